@@ -1,0 +1,147 @@
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { i18next, initLocalisation } from '@/bases/i18n';
+import { AppNavigator } from '@/bases/navigation/app_navigator';
+import { initScreenUtil, sh, sp } from '@/bases/screen_util';
+import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
+import { Colors } from '@/constants/colors';
+import { DefaultFirebaseOptions } from '@/default_firebase_option';
+import { HomeePage } from '@/home/homee_page';
+import { LoadingIndicator } from '@/loadingIndicator';
+import { deviceInfo } from '@/platform/device';
+import { messaging, type PushMessage } from '@/platform/messaging';
+import { lockPortrait } from '@/platform/orientation';
+import { permissions } from '@/platform/permissions';
+import { preferences } from '@/platform/preferences';
+import { WalkthrouhView } from '@/walkthrough_view';
+
+const pushPermission = { alert: true, badge: true, sound: true } as const;
+
+/** Messages received while the application is in the background are only noted. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  // The id only: a message's text may carry personal details.
+  console.log('Handling a background message', message.messageId ?? '');
+}
+
+/** Everything that must be ready before the first screen, in order. */
+export async function main(): Promise<void> {
+  await messaging.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await messaging.requestPermission(pushPermission).catch(() => 'denied');
+  await messaging.setForegroundPresentationOptions(pushPermission).catch(() => undefined);
+  await initLocalisation();
+  await lockPortrait();
+}
+
+/** On a wide browser window the application keeps a phone's width. */
+const webFrameWidth = 480;
+
+export function MyApp({ home }: { home?: ReactElement }) {
+  const window = useWindowDimensions();
+  const width = Platform.OS === 'web' ? Math.min(window.width, webFrameWidth) : window.width;
+  initScreenUtil(width, window.height);
+
+  useEffect(() => {
+    // The answers are not used: screens ask again when they need a permission.
+    void permissions.request(['location', 'storage']);
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.outside}>
+          <View style={[styles.frame, { width }]} key={`${width}x${window.height}`}>
+            <AppNavigator home={home ?? <MyHomePage />} />
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const logo = require('../assets/images/logo.gif');
+
+/** The splash screen: the logo, a spinner and the version for two seconds. */
+export function MyHomePage() {
+  const context = useBuildContext();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void deviceInfo.get().then((info) => live && setVersion(info.versionName));
+    void messaging.requestPermission(pushPermission).catch(() => 'denied');
+    const timer = setTimeout(async () => {
+      const logged = (await preferences.getBool('logged')) ?? false;
+      replaceActivity(context, logged ? <HomeePage /> : <WalkthrouhView />);
+    }, 2000);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [context]);
+
+  return (
+    <View style={styles.splash} testID="splash">
+      <Image
+        source={logo}
+        style={{ height: sh(0.35), width: '100%' }}
+        contentFit="contain"
+        accessibilityLabel="logo"
+      />
+      <View style={styles.splashBottom}>
+        <LoadingIndicator />
+        <Text style={styles.version} testID="splash-version">
+          {version}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The root: start-up first, then the application inside the translation facility. */
+export function Root() {
+  const [state, setState] = useState<'starting' | 'ready' | Error>('starting');
+  useEffect(() => {
+    started.then(
+      () => setState('ready'),
+      (error: unknown) => setState(error instanceof Error ? error : new Error(String(error))),
+    );
+  }, []);
+  if (state === 'starting') return <View style={styles.splash} />;
+  if (state instanceof Error) {
+    return (
+      <View style={[styles.splash, styles.centre]}>
+        <Text style={styles.error}>{state.message}</Text>
+      </View>
+    );
+  }
+  return (
+    <I18nextProvider i18n={i18next}>
+      <MyApp />
+    </I18nextProvider>
+  );
+}
+
+let started: Promise<void> = Promise.resolve();
+
+/** Begin start-up at load time, so the background handler is registered early. */
+export function start(): Promise<void> {
+  started = main();
+  return started;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  outside: { flex: 1, alignItems: 'center', backgroundColor: '#EEF2F4' },
+  frame: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
+  splash: { flex: 1, backgroundColor: Colors.white, justifyContent: 'center' },
+  splashBottom: { flex: 0.5, justifyContent: 'space-around', alignItems: 'center' },
+  version: { fontSize: sp(12), color: Colors.greyBlue },
+  centre: { alignItems: 'center', padding: 24 },
+  error: { color: '#B00020', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,41 @@
+import * as ImagePicker from 'expo-image-picker';
+import * as Location from 'expo-location';
+
+export type PermissionKind = 'location' | 'storage';
+
+export interface Permissions {
+  /** Ask for each permission; answers whether each was granted. Never throws. */
+  request(kinds: readonly PermissionKind[]): Promise<Record<PermissionKind, boolean>>;
+}
+
+async function ask(kind: PermissionKind): Promise<boolean> {
+  try {
+    if (kind === 'location') {
+      return (await Location.requestForegroundPermissionsAsync())?.granted === true;
+    }
+    return (await ImagePicker.requestMediaLibraryPermissionsAsync())?.granted === true;
+  } catch {
+    return false;
+  }
+}
+
+const platformPermissions: Permissions = {
+  async request(kinds) {
+    const answers = await Promise.all(kinds.map(ask));
+    const result: Record<PermissionKind, boolean> = { location: false, storage: false };
+    kinds.forEach((kind, i) => {
+      result[kind] = answers[i];
+    });
+    return result;
+  },
+};
+
+let instance: Permissions = platformPermissions;
+
+export const permissions: Permissions = {
+  request: (kinds) => instance.request(kinds),
+};
+
+export function setPermissions(next: Permissions | null): void {
+  instance = next ?? platformPermissions;
+}
