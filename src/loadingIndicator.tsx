@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { r } from '@/bases/screen_util';
@@ -6,7 +6,7 @@ import { Colors } from '@/constants/colors';
 
 /** The application's spinner: a brand-teal track with a faint grey arc running round it. */
 export function LoadingIndicator() {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tkey } from '@/bases/i18n';
 import { h, r, screenScale, sp, w } from '@/bases/screen_util';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
@@ -20,9 +21,21 @@ export interface SliderModel {
 const logo = require('../assets/images/logo.gif');
 
 const pageSources = [
-  { title: 'online_consultation', description: 'splash_text1', image: require('../assets/images/splash/splash1.png') },
-  { title: 'online_appointment', description: 'splash_text2', image: require('../assets/images/splash/splash2.png') },
-  { title: 'health_package', description: 'splash_text3', image: require('../assets/images/splash/splash3.png') },
+  {
+    title: tkey('online_consultation'),
+    description: tkey('splash_text1'),
+    image: require('../assets/images/splash/splash1.png'),
+  },
+  {
+    title: tkey('online_appointment'),
+    description: tkey('splash_text2'),
+    image: require('../assets/images/splash/splash2.png'),
+  },
+  {
+    title: tkey('health_package'),
+    description: tkey('splash_text3'),
+    image: require('../assets/images/splash/splash3.png'),
+  },
 ] as const;
 
 /** Swipes shorter than this (in pixels) leave the page as it is. */
@@ -39,41 +52,52 @@ export function WalkthrouhView() {
   const context = useBuildContext();
   const [pages, setPages] = useState<SliderModel[]>([]);
   const [ready, setReady] = useState(false);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [position, setPosition] = useState({ index: 0, animate: false });
+  const currentIndex = position.index;
   const [pageWidth, setPageWidth] = useState(screenScale().width);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const timer = setTimeout(() => {
       setPages(
-        pageSources.map((p) => ({ title: t(p.title), description: t(p.description), image: p.image })),
+        pageSources.map((p) => ({
+          title: t(p.title),
+          description: t(p.description),
+          image: p.image,
+        })),
       );
       setReady(true);
     }, 500);
     return () => clearTimeout(timer);
   }, [t]);
 
-  const goTo = (index: number, animate: boolean) => {
-    setCurrentIndex(index);
-    if (animate) {
-      Animated.timing(offset, {
-        toValue: index,
-        duration: 300,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    } else {
-      offset.setValue(index);
+  useEffect(() => {
+    if (!position.animate) {
+      offset.setValue(position.index);
+      return;
     }
-  };
+    const move = Animated.timing(offset, {
+      toValue: position.index,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start();
+    return () => move.stop();
+  }, [position, offset]);
 
+  const goTo = (index: number, animate: boolean) => setPosition({ index, animate });
+
+  // The gesture may call back into an older render: derive the page from the latest state.
   const pan = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-10, 10])
-    .onEnd((event) => {
-      const next = pageAfterSwipe(currentIndex, event.translationX, pages.length);
-      if (next !== currentIndex) goTo(next, true);
-    })
+    .onEnd((event) =>
+      setPosition((prev) => {
+        const index = pageAfterSwipe(prev.index, event.translationX, pageSources.length);
+        return index === prev.index ? prev : { index, animate: true };
+      }),
+    )
     .withTestId('walkthrough-pan');
 
   if (!ready) return <View style={styles.blank} testID="walkthrough-blank" />;
@@ -190,7 +214,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: h(12),
   },
-  description: { fontSize: sp(14), color: Colors.greyBlue, textAlign: 'center', lineHeight: sp(21) },
+  description: {
+    fontSize: sp(14),
+    color: Colors.greyBlue,
+    textAlign: 'center',
+    lineHeight: sp(21),
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -54,6 +54,9 @@ export async function changeLocale(locale: AppLocale): Promise<void> {
   await preferences.setString(localePreferenceKey, tag);
 }
 
+/** Marks a text as a translation key looked up later (the key check of the tests finds it). */
+export const tkey = (key: string): string => key;
+
 /** The text of a key in the current locale, for code outside components. */
 export function tr(key: string, options?: Record<string, unknown>): string {
   return i18next.t(key, options) as string;

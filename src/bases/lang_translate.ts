@@ -13,7 +13,9 @@ export class SetLocale {
 
   /** The first supported locale with this language code, else the fallback. */
   static getLocaleFromKey(languageCode: string): AppLocale {
-    return SetLocale.locale.find((l) => l.languageCode === languageCode) ?? SetLocale.fallBackLocale;
+    return (
+      SetLocale.locale.find((l) => l.languageCode === languageCode) ?? SetLocale.fallBackLocale
+    );
   }
 }
 
@@ -39,7 +41,8 @@ export function parseLocaleTag(tag: string): AppLocale | null {
  * Nepali. Anything else uncovered falls back to English (United States).
  */
 export function chooseStartLocale(remembered: string | null, deviceTag: string | null): AppLocale {
-  const taken = (remembered && parseLocaleTag(remembered)) || (deviceTag && parseLocaleTag(deviceTag));
+  const taken =
+    (remembered && parseLocaleTag(remembered)) || (deviceTag && parseLocaleTag(deviceTag));
   if (!taken) return SetLocale.fallBackLocale;
   const covering = SetLocale.locale.find(
     (l) =>
