@@ -1,0 +1,83 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { ApiUser, Db, HandlerTable } from './types';
+
+/**
+ * Accounts and sessions are shared by every subsystem (each request may carry a token), so
+ * their tables live here; the accounts module adds sign-in, sign-up and profile handlers.
+ */
+export const handlers: HandlerTable = {};
+
+export function schema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS users (
+      id INTEGER PRIMARY KEY,
+      role_id TEXT NOT NULL DEFAULT '8',
+      name TEXT NOT NULL DEFAULT '',
+      email TEXT NOT NULL DEFAULT '',
+      phone TEXT NOT NULL DEFAULT '',
+      password_hash TEXT,
+      profile TEXT NOT NULL DEFAULT '{}',
+      created INTEGER NOT NULL DEFAULT (unixepoch())
+    );
+    CREATE INDEX IF NOT EXISTS users_email ON users (email);
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      created INTEGER NOT NULL DEFAULT (unixepoch())
+    );
+  `);
+}
+
+// Tokens are kept only as digests, so a copied database file signs nobody in.
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Opens a session for the user and returns its access token (shown to the client once). */
+export function createSession(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(
+    tokenDigest(token),
+    userId,
+  );
+  return token;
+}
+
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+}
+
+interface UserRow {
+  id: number;
+  role_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  profile: string;
+}
+
+function parseProfile(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The account of an access token; null for an empty or unknown token. */
+export function resolveUser(db: Db, token: string): ApiUser | null {
+  if (!token) return null;
+  const row = db
+    .prepare(
+      `SELECT u.id, u.role_id, u.name, u.email, u.phone, u.profile
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ?`,
+    )
+    .get(tokenDigest(token)) as UserRow | undefined;
+  if (!row) return null;
+  return { ...row, profile: parseProfile(row.profile) };
+}

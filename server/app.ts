@@ -1,0 +1,258 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { apiModules, buildHandlerLookup } from './api';
+import { resolveUser } from './api/foundation';
+import { FormFields, type ApiContext, type ApiModule } from './api/types';
+import { readApiBody, uploadLimits } from './body';
+import { faultFromEnv, registerControlRoutes, StandinControl, type FaultSettings } from './control';
+import { applyCors } from './cors';
+import { openDatabase } from './db';
+
+const repoRoot = path.resolve(__dirname, '..');
+const APP_ID = 'rf_dxg_zi';
+
+export interface ServerOptions {
+  /** SQLite file; default data/standin.sqlite, ':memory:' in tests. */
+  dbFile?: string;
+  /** Folder of the web build; default dist/. */
+  webRoot?: string;
+  /** Where uploaded files are kept; default uploads/ beside the database file. */
+  uploadDir?: string;
+  /** Expected "X-Request-Secret"; default REQUEST_SECRET or the development value. */
+  requestSecret?: string;
+  /** Whether /__standin/ (recording, faults) is served; default true. */
+  control?: boolean;
+  /** Fault at start; default from STANDIN_FAULT / STANDIN_DELAY_MS. */
+  fault?: FaultSettings;
+  logger?: boolean;
+  /** The subsystems to serve; default all of server/api/ (tests pass their own). */
+  modules?: readonly ApiModule[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standin: StandinControl;
+  }
+}
+
+function json(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function digest(text: string): Buffer {
+  return createHash('sha256').update(text, 'utf8').digest();
+}
+
+// Only the path reaches the log: query strings, headers and bodies may carry tokens.
+const logSerializers = {
+  req: (req: { method?: string; url?: string }) => ({
+    method: req.method,
+    url: (req.url ?? '').split('?')[0],
+  }),
+  res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+};
+
+function siteRootOf(request: FastifyRequest): string {
+  const host = request.host;
+  // The Host header comes from the client; anything unusual falls back to localhost.
+  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : 'localhost';
+  return `${request.protocol}://${safeHost}`;
+}
+
+const reservedPrefixes = ['/apis/', '/__standin/', '/uploads/', '/img/'];
+
+function isAppPath(urlPath: string): boolean {
+  if (urlPath === '/apis' || reservedPrefixes.some((p) => urlPath.startsWith(p))) return false;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+const missingBuildPage = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Web build missing</title></head>
+<body><h1>The web build is missing</h1>
+<p>Build it with <code>npx expo export -p web</code> (or run <code>npm start</code>), then reload.</p>
+<p>The API at /apis/v5/ works without it.</p></body></html>
+`;
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const dbFile = opts.dbFile ?? path.join(repoRoot, 'data', 'standin.sqlite');
+  const webRoot = path.resolve(opts.webRoot ?? path.join(repoRoot, 'dist'));
+  // An in-memory database gets a throw-away upload folder that goes with the server.
+  const temporaryUploads =
+    !opts.uploadDir && dbFile === ':memory:'
+      ? mkdtempSync(path.join(os.tmpdir(), 'standin-uploads-'))
+      : undefined;
+  const uploadDir = path.resolve(
+    opts.uploadDir ?? temporaryUploads ?? path.join(path.dirname(dbFile), 'uploads'),
+  );
+  const secretDigest = digest(
+    opts.requestSecret || process.env.REQUEST_SECRET || 'dev-request-secret',
+  );
+
+  const app = Fastify({
+    logger: opts.logger ? { serializers: logSerializers } : false,
+    bodyLimit: 2 * 1024 * 1024,
+  });
+  const modules = opts.modules ?? apiModules;
+  const findHandler = buildHandlerLookup(modules);
+  const db = openDatabase(dbFile, modules);
+  app.addHook('onClose', async () => {
+    db.close();
+    if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true });
+  });
+  const control = new StandinControl(opts.fault ?? faultFromEnv());
+  app.decorate('standin', control);
+
+  // The raw text is kept so the fields can be read in their posted order.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, body),
+  );
+  await app.register(fastifyMultipart, { limits: uploadLimits });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ message: error.message }, 'request failed');
+    const message = status >= 500 ? 'Internal error of the stand-in' : error.message;
+    return json(reply, status, { status_code: status, message });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (applyCors(request, reply)) return reply;
+  });
+
+  const apiRoute = async (request: FastifyRequest, reply: FastifyReply) => {
+    // A body that cannot be read (wrong content type, file too large) ends in the error
+    // handler's JSON answer.
+    const body = await readApiBody(request);
+
+    const raw = request.raw.rawHeaders;
+    const headers: [string, string][] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i], raw[i + 1]]);
+    control.record({
+      method: request.method,
+      path: request.url.split('?')[0],
+      headers,
+      fields: body.fields,
+      files: body.files.map(({ field, filename, contentType, size }) => ({
+        field,
+        filename,
+        contentType,
+        size,
+      })),
+    });
+
+    const fault = control.fault;
+    if (fault.mode === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.mode === 'error') {
+      return json(reply, 500, { status_code: 500, message: 'Stand-in fault: server error' });
+    }
+    if (fault.mode === 'slow') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+
+    if (!headerText(request, 'x-app-id')) {
+      return json(reply, 401, { status_code: 401, message: 'Missing X-APP-ID header' });
+    }
+    const authorized =
+      headerText(request, 'x-app-id') === APP_ID &&
+      timingSafeEqual(digest(headerText(request, 'x-request-secret')), secretDigest);
+    if (!authorized) {
+      return json(reply, 401, {
+        status_code: 401,
+        message: 'Unknown application or request secret',
+      });
+    }
+
+    const fields = new FormFields(body.fields);
+    const action = fields.get('action');
+    const type = fields.get('type');
+    const handler = findHandler(action, type);
+    if (!handler) {
+      return json(reply, 404, { status_code: 404, message: `Unknown action: ${action}/${type}` });
+    }
+    for (const file of body.files) {
+      await writeFile(path.join(uploadDir, file.storedName), file.bytes);
+    }
+    const ctx: ApiContext = {
+      action,
+      type,
+      fields,
+      files: body.files,
+      headers: request.headers,
+      db,
+      user: resolveUser(db, headerText(request, 'x-access-token')),
+      siteRoot: siteRootOf(request),
+    };
+    try {
+      const result = await handler(ctx);
+      return json(reply, result.status ?? 200, result.body);
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      request.log.error({ message: text }, `handler ${action}/${type} failed`);
+      return json(reply, 500, {
+        status_code: 500,
+        message: `The stand-in failed to answer ${action}/${type}: ${text}`,
+      });
+    }
+  };
+  const notPost = async (_request: FastifyRequest, reply: FastifyReply) =>
+    json(reply, 405, { status_code: 405, message: 'The API accepts POST only' });
+  for (const url of ['/apis/v5/', '/apis/v5']) {
+    app.post(url, apiRoute);
+    app.route({ method: ['GET', 'PUT', 'PATCH', 'DELETE'], url, handler: notPost });
+  }
+
+  if (opts.control ?? true) registerControlRoutes(app, control);
+
+  mkdirSync(uploadDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(__dirname, 'site', 'img'),
+    prefix: '/img/',
+    decorateReply: false,
+    index: false,
+  });
+  if (existsSync(webRoot)) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+  }
+
+  // Paths of the single-page application are the web build's own routes: answer index.html.
+  app.setNotFoundHandler(async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(urlPath)) {
+      const index = path.join(webRoot, 'index.html');
+      if (existsSync(index)) {
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(await readFile(index));
+      }
+      if (urlPath === '/') return reply.type('text/html; charset=utf-8').send(missingBuildPage);
+    }
+    return json(reply, 404, { status_code: 404, message: `Not found: ${urlPath}` });
+  });
+
+  return app;
+}

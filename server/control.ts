@@ -1,0 +1,109 @@
+import type { FastifyInstance } from 'fastify';
+
+export type FaultMode = 'none' | 'slow' | 'error' | 'drop';
+
+export interface FaultSettings {
+  mode: FaultMode;
+  /** How long "slow" holds each API answer back. */
+  delayMs: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** Header names and values as the client sent them, in their order. */
+  headers: [string, string][];
+  fields: [string, string][];
+  files: { field: string; filename: string; contentType: string; size: number }[];
+}
+
+const faultModes: readonly FaultMode[] = ['none', 'slow', 'error', 'drop'];
+const defaultDelayMs = 2000;
+// Enough for any one test; an endless recording must not grow without bound.
+const maxRecords = 1000;
+
+function isFaultMode(value: unknown): value is FaultMode {
+  return typeof value === 'string' && (faultModes as readonly string[]).includes(value);
+}
+
+function parseDelay(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.min(n, 600_000) : undefined;
+}
+
+/** STANDIN_FAULT names the mode; STANDIN_DELAY_MS alone means "slow" by that much. */
+export function faultFromEnv(env: Record<string, string | undefined> = process.env): FaultSettings {
+  const delayMs = parseDelay(env.STANDIN_DELAY_MS);
+  const mode = env.STANDIN_FAULT;
+  if (isFaultMode(mode)) return { mode, delayMs: delayMs ?? defaultDelayMs };
+  if (mode) throw new Error(`STANDIN_FAULT must be one of ${faultModes.join(', ')}`);
+  return delayMs !== undefined ? { mode: 'slow', delayMs } : { mode: 'none', delayMs: 0 };
+}
+
+/** Test switches of the stand-in: request recording and injected faults. */
+export class StandinControl {
+  recording = false;
+  records: RecordedRequest[] = [];
+  fault: FaultSettings;
+
+  constructor(initialFault: FaultSettings = { mode: 'none', delayMs: 0 }) {
+    this.fault = { ...initialFault };
+  }
+
+  record(entry: RecordedRequest): void {
+    if (!this.recording) return;
+    this.records.push(entry);
+    if (this.records.length > maxRecords) this.records.shift();
+  }
+
+  reset(): void {
+    this.recording = false;
+    this.records = [];
+    this.fault = { mode: 'none', delayMs: 0 };
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function registerControlRoutes(app: FastifyInstance, control: StandinControl): void {
+  const badRequest = (message: string) => ({ status_code: 400, message });
+
+  app.get('/__standin/requests', async () => ({
+    recording: control.recording,
+    requests: control.records,
+  }));
+
+  app.post('/__standin/record', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || typeof body.on !== 'boolean') {
+      return reply.code(400).send(badRequest('Expected JSON {"on": true|false}'));
+    }
+    control.recording = body.on;
+    if (body.on) control.records = [];
+    return { status_code: 200, recording: control.recording };
+  });
+
+  app.get('/__standin/faults', async () => ({ status_code: 200, ...control.fault }));
+
+  app.post('/__standin/faults', async (request, reply) => {
+    const body = request.body;
+    if (!isObject(body) || !isFaultMode(body.mode)) {
+      return reply
+        .code(400)
+        .send(badRequest(`Expected JSON {"mode": ${faultModes.map((m) => `"${m}"`).join('|')}}`));
+    }
+    const delayMs = body.delayMs === undefined ? defaultDelayMs : parseDelay(body.delayMs);
+    if (delayMs === undefined) {
+      return reply.code(400).send(badRequest('"delayMs" must be a number of milliseconds'));
+    }
+    control.fault = { mode: body.mode, delayMs: body.mode === 'slow' ? delayMs : 0 };
+    return { status_code: 200, ...control.fault };
+  });
+
+  app.post('/__standin/reset', async () => {
+    control.reset();
+    return { status_code: 200, message: 'Reset' };
+  });
+}

@@ -1,0 +1,47 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { apiModules } from './api';
+import type { ApiModule } from './api/types';
+import { openDatabase } from './db';
+
+describe('openDatabase', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'standin-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('seeds once, and again only when a module raises its seed version', () => {
+    const file = path.join(dir, 'nested', 'standin.sqlite');
+    const seed = jest.fn((db: import('./api/types').Db) => {
+      db.prepare('INSERT OR IGNORE INTO notes (id, text) VALUES (?, ?)').run(1, 'नमस्ते');
+    });
+    const notes = (seedVersion: number): ApiModule => ({
+      name: 'notes',
+      handlers: {},
+      schema: (db) =>
+        db.exec('CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, text TEXT)'),
+      seed,
+      seedVersion,
+    });
+    const count = (version: number) => {
+      const db = openDatabase(file, [...apiModules, notes(version)]);
+      try {
+        return [
+          (db.prepare('SELECT count(*) AS n FROM ambulances').get() as { n: number }).n,
+          (db.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n,
+        ];
+      } finally {
+        db.close();
+      }
+    };
+    const first = count(1);
+    expect(first[0]).toBeGreaterThan(0);
+    expect(count(1)).toEqual(first);
+    expect(seed).toHaveBeenCalledTimes(1);
+    expect(count(2)).toEqual(first);
+    expect(seed).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,42 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { apiModules } from './api';
+import type { ApiModule, Db } from './api/types';
+
+/**
+ * Opens the stand-in's database, creates every module's tables and seeds the demo data a
+ * module has not seeded yet (or seeded at an older `seedVersion`).
+ */
+export function openDatabase(file: string, modules: readonly ApiModule[] = apiModules): Db {
+  const inMemory = file === ':memory:';
+  if (!inMemory) mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+
+  db.exec(`CREATE TABLE IF NOT EXISTS standin_seeds (
+    module TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  )`);
+  for (const module of modules) module.schema?.(db);
+
+  const seededVersion = db.prepare('SELECT version FROM standin_seeds WHERE module = ?');
+  const markSeeded = db.prepare(
+    `INSERT INTO standin_seeds (module, version) VALUES (?, ?)
+     ON CONFLICT (module) DO UPDATE SET version = excluded.version`,
+  );
+  for (const module of modules) {
+    if (!module.seed) continue;
+    const version = module.seedVersion ?? 1;
+    const row = seededVersion.get(module.name) as { version: number } | undefined;
+    if (row && row.version >= version) continue;
+    const seed = module.seed;
+    db.transaction(() => {
+      seed(db);
+      markSeeded.run(module.name, version);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,39 @@
+import { buildServer } from './app';
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST || '127.0.0.1';
+  // The test switches expose recorded tokens, so they are off on a shared network unless
+  // asked for explicitly.
+  const control = process.env.STANDIN_CONTROL
+    ? process.env.STANDIN_CONTROL !== '0'
+    : loopbackHosts.has(host);
+  const app = await buildServer({
+    dbFile: process.env.STANDIN_DB || undefined,
+    logger: process.env.STANDIN_LOG === '1',
+    control,
+  });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Stand-in back end at http://localhost:${actualPort}/`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    'The stand-in back end failed to start:',
+    error instanceof Error ? error.message : error,
+  );
+  process.exit(1);
+});
