@@ -1,6 +1,7 @@
 /* Shared Jest set-up for the application: mocks of native-only services. */
 import { LocalMessaging, setMessaging } from '@/platform/messaging';
 import { setPreferences } from '@/platform/preferences';
+import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -36,4 +37,5 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   setPreferences(null);
   setMessaging(new LocalMessaging());
+  setSecureStore(new MemorySecureStore());
 });

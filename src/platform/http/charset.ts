@@ -25,14 +25,14 @@ const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', '
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
   if (charset && charset !== 'utf-8' && charset !== 'utf8') {
+    // Engines built without full ICU know only UTF-8: Latin-1 is decoded here.
+    if (LATIN1.has(charset)) return decodeLatin1(bytes);
     if (typeof TextDecoder !== 'undefined') {
       try {
         return new TextDecoder(charset).decode(bytes);
       } catch {
         // An unknown label: fall through to UTF-8.
       }
-    } else if (LATIN1.has(charset)) {
-      return decodeLatin1(bytes);
     }
   }
   return decodeUtf8(bytes);
@@ -51,47 +51,11 @@ function decodeLatin1(bytes: Uint8Array): string {
   return out;
 }
 
-/** UTF-8 for engines without TextDecoder; malformed sequences become U+FFFD. */
+/** UTF-8 for engines without TextDecoder, replacing malformed bytes as TextDecoder does. */
 export function decodeUtf8Fallback(bytes: Uint8Array): string {
-  const codes: number[] = [];
   let out = '';
-  let i = 0;
-  while (i < bytes.length) {
-    const b = bytes[i];
-    let need = 0;
-    let cp = 0;
-    let min = 0;
-    if (b < 0x80) {
-      cp = b;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      need = 1;
-      cp = b & 0x1f;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      need = 2;
-      cp = b & 0x0f;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      need = 3;
-      cp = b & 0x07;
-      min = 0x10000;
-    } else {
-      codes.push(0xfffd);
-      i += 1;
-      continue;
-    }
-    let j = 1;
-    for (; j <= need; j++) {
-      const c = bytes[i + j];
-      if (c === undefined || (c & 0xc0) !== 0x80) break;
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if (j <= need || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      codes.push(0xfffd);
-      i += Math.max(1, j);
-      continue;
-    }
-    i += need + 1;
+  const codes: number[] = [];
+  const emit = (cp: number) => {
     if (cp >= 0x10000) {
       cp -= 0x10000;
       codes.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
@@ -102,6 +66,53 @@ export function decodeUtf8Fallback(bytes: Uint8Array): string {
       out += String.fromCharCode(...codes);
       codes.length = 0;
     }
+  };
+  let needed = 0;
+  let seen = 0;
+  let cp = 0;
+  let lower = 0x80;
+  let upper = 0xbf;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    if (needed === 0) {
+      if (b <= 0x7f) {
+        emit(b);
+      } else if (b >= 0xc2 && b <= 0xdf) {
+        needed = 1;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        if (b === 0xe0) lower = 0xa0;
+        if (b === 0xed) upper = 0x9f;
+        needed = 2;
+        cp = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        if (b === 0xf0) lower = 0x90;
+        if (b === 0xf4) upper = 0x8f;
+        needed = 3;
+        cp = b & 0x07;
+      } else {
+        emit(0xfffd);
+      }
+      continue;
+    }
+    if (b < lower || b > upper) {
+      // The sequence broke off: replace it, and read this byte afresh.
+      needed = seen = cp = 0;
+      lower = 0x80;
+      upper = 0xbf;
+      emit(0xfffd);
+      i--;
+      continue;
+    }
+    lower = 0x80;
+    upper = 0xbf;
+    cp = (cp << 6) | (b & 0x3f);
+    seen++;
+    if (seen === needed) {
+      emit(cp);
+      needed = seen = cp = 0;
+    }
   }
+  if (needed) emit(0xfffd);
   return out + String.fromCharCode(...codes);
 }

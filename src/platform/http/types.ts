@@ -60,7 +60,7 @@ export interface HttpClient {
 /** No answer (or no complete body) arrived within the client's time limit. */
 export class HttpTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
-    super(`No answer within ${Math.round(timeoutMs / 1000)} seconds`);
+    super(`No answer within ${timeoutMs / 1000} seconds`);
     this.name = 'TimeoutException';
   }
 }

@@ -1,0 +1,20 @@
+import { createFetchHttpClient } from './fetch_client';
+import { appendNativeFile } from './native_files';
+import { installDefaultHttp } from './registry';
+
+export type {
+  BodyDecoding,
+  FieldList,
+  FilePart,
+  HeaderList,
+  HttpClient,
+  HttpResponse,
+  LocalFile,
+  UploadSource,
+} from './types';
+export { HttpTimeoutError } from './types';
+export { createFetchHttpClient, DEFAULT_TIMEOUT_MS } from './fetch_client';
+export { http, setHttp } from './registry';
+export { appendWebFile } from './web_files';
+
+installDefaultHttp(createFetchHttpClient({ appendFile: appendNativeFile }));

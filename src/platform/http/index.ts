@@ -1,0 +1,20 @@
+import { createFetchHttpClient } from './fetch_client';
+import { installDefaultHttp } from './registry';
+import { appendWebFile } from './web_files';
+
+export type {
+  BodyDecoding,
+  FieldList,
+  FilePart,
+  HeaderList,
+  HttpClient,
+  HttpResponse,
+  LocalFile,
+  UploadSource,
+} from './types';
+export { HttpTimeoutError } from './types';
+export { createFetchHttpClient, DEFAULT_TIMEOUT_MS } from './fetch_client';
+export { http, setHttp } from './registry';
+export { appendWebFile } from './web_files';
+
+installDefaultHttp(createFetchHttpClient({ appendFile: appendWebFile }));
