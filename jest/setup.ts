@@ -14,6 +14,29 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The native web view does not exist under Jest: a plain view keeping its props, with the
+// imperative methods as mocks. Screen tests install FakeWebView (@/platform/webview) instead.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  // Each drawn view's methods, newest last, for tests of the phone binding.
+  const mockWebViewHandles: Record<string, jest.Mock>[] = [];
+  const WebView = React.forwardRef(function WebView(props: { testID?: string }, ref: unknown) {
+    const [handle] = React.useState(() => ({
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+      goBack: jest.fn(),
+      stopLoading: jest.fn(),
+    }));
+    React.useEffect(() => {
+      mockWebViewHandles.push(handle);
+    }, [handle]);
+    React.useImperativeHandle(ref, () => handle);
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, WebView, default: WebView, mockWebViewHandles };
+});
+
 // Firebase's native modules do not exist under Jest; tests use LocalMessaging.
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),

@@ -51,5 +51,35 @@ page -fill "$TEAL" -draw "roundrectangle 560,330 1040,760 24,24" -fill "$DARK" -
   -stroke '#E2526B' -strokewidth 16 -draw "line 170,120 330,300" assets/icons/statsus.png
 "$IM" -size 300x200 xc:'#EEEEEE' -fill '#C8C8C8' -draw "polygon 60,160 130,80 180,140 210,110 250,160" \
   -draw "circle 210,70 210,52" -quality 85 assets/icons/rectangle.jpg
+
+# The highlight strip's three feature pictures.
+mkdir -p assets/services
+"$IM" -size 240x240 xc:none -fill "$LIGHT" -draw "circle 120,120 120,8" -fill "$TEAL" \
+  -draw "roundrectangle 52,62 188,156 22,22" -draw "polygon 80,150 80,190 118,150" -fill white \
+  -draw "circle 88,109 88,97" -draw "circle 120,109 120,97" -draw "circle 152,109 152,97" \
+  "assets/services/Online Consultation.png"
+"$IM" -size 240x240 xc:none -fill "$LIGHT" -draw "circle 120,120 120,8" -fill white -stroke "$DARK" -strokewidth 8 \
+  -draw "roundrectangle 58,64 182,184 14,14" -stroke none -fill "$TEAL" -draw "roundrectangle 58,64 182,104 14,14" \
+  -draw "rectangle 58,90 182,104" -fill "$DARK" -draw "rectangle 84,48 96,80" -draw "rectangle 144,48 156,80" \
+  -fill "$TEAL" -draw "rectangle 82,124 104,144" -fill '#C4C4C4' -draw "rectangle 118,124 140,144" \
+  -draw "rectangle 82,156 104,172" -draw "rectangle 118,156 140,172" "assets/services/Online Appointment.png"
+"$IM" -size 240x240 xc:none -fill "$LIGHT" -draw "circle 120,120 120,8" -fill "$TEAL" \
+  -draw "circle 120,100 120,52" -draw "polygon 78,124 162,124 120,196" -fill white -draw "circle 120,100 120,78" \
+  -fill "$TEAL" -draw "rectangle 114,86 126,114" -draw "rectangle 106,94 134,106" \
+  "assets/services/Find Hospitals and Clinics.png"
+# Sign-up pictures: the greeting, the password greeting, the envelope and the Nepal flag.
+"$IM" -size 480x300 xc:none -fill "$LIGHT" -draw "circle 240,150 240,20" -fill "$TEAL" \
+  -draw "polygon 200,250 222,90 240,78 240,250" -draw "polygon 280,250 258,90 240,78 240,250" \
+  -fill white -draw "line 240,90 240,240" -fill "$DARK" -draw "roundrectangle 180,236 300,262 10,10" "$out/namaste.png"
+"$IM" -size 480x300 xc:none -fill "$LIGHT" -draw "circle 240,150 240,20" -fill "$TEAL" \
+  -draw "roundrectangle 170,130 310,250 18,18" -fill none -stroke "$DARK" -strokewidth 16 \
+  -draw "arc 190,60 290,180 180,360" -stroke none -fill white -draw "circle 240,180 240,166" \
+  -draw "rectangle 234,184 246,220" "$out/namaste1.png"
+"$IM" -size 480x300 xc:none -fill "$LIGHT" -draw "circle 240,150 240,20" -fill white -stroke "$TEAL" -strokewidth 10 \
+  -draw "roundrectangle 130,80 350,230 14,14" -fill none -draw "polyline 135,88 240,170 345,88" -stroke none \
+  -fill '#E2526B' -draw "circle 340,88 340,64" "$out/envelope.png"
+"$IM" -size 100x120 xc:none -fill '#003893' -draw "polygon 8,4 92,60 36,60 92,116 8,116" \
+  -fill '#DC143C' -draw "polygon 16,17 72,54 24,54 74,108 16,108" -fill white \
+  -draw "circle 32,44 32,38" -draw "circle 34,86 34,78" "$out/nepal.png"
 rm -rf "$tmp"
 echo "pictures written"

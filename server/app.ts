@@ -9,11 +9,15 @@ import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { resolveUser } from './api/foundation';
+import { registerSignupSwitches } from './api/signup';
 import { FormFields, type ApiContext, type ApiModule } from './api/types';
 import { readApiBody, uploadLimits } from './body';
 import { faultFromEnv, registerControlRoutes, StandinControl, type FaultSettings } from './control';
 import { applyCors } from './cors';
 import { openDatabase } from './db';
+import { registerGeocode } from './geocode';
+import { registerProvider } from './provider';
+import { registerSite, siteModule } from './site';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_ID = 'rf_dxg_zi';
@@ -107,7 +111,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   const modules = opts.modules ?? apiModules;
   const findHandler = buildHandlerLookup(modules);
-  const db = openDatabase(dbFile, modules);
+  const db = openDatabase(dbFile, [...modules, siteModule]);
   app.addHook('onClose', async () => {
     db.close();
     if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true });
@@ -219,6 +223,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   if (opts.control ?? true) registerControlRoutes(app, control);
+  if (opts.control ?? true) registerSignupSwitches(app, db);
+  registerGeocode(app);
+  registerSite(app, db, { control: opts.control ?? true });
+  registerProvider(app);
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

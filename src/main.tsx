@@ -1,16 +1,18 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18next, initLocalisation } from '@/bases/i18n';
 import { AppNavigator } from '@/bases/navigation/app_navigator';
-import { initScreenUtil, sh, sp } from '@/bases/screen_util';
+import { appWidth, initScreenUtil, sh, sp } from '@/bases/screen_util';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { loadFonts } from '@/constants/styleconstant';
 import { DefaultFirebaseOptions } from '@/default_firebase_option';
+import { devEntryPage } from '@/dev_entry';
 import { HomeePage } from '@/home/homee_page';
 import { LoadingIndicator } from '@/loadingIndicator';
 import { deviceInfo } from '@/platform/device';
@@ -18,6 +20,7 @@ import { messaging, type PushMessage } from '@/platform/messaging';
 import { lockPortrait } from '@/platform/orientation';
 import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
+import { ToastHost } from '@/platform/toast';
 import { WalkthrouhView } from '@/walkthrough_view';
 
 const pushPermission = { alert: true, badge: true, sound: true } as const;
@@ -35,15 +38,13 @@ export async function main(): Promise<void> {
   await messaging.requestPermission(pushPermission).catch(() => 'denied');
   await messaging.setForegroundPresentationOptions(pushPermission).catch(() => undefined);
   await initLocalisation();
+  await loadFonts();
   await lockPortrait();
 }
 
-/** On a wide browser window the application keeps a phone's width. */
-const webFrameWidth = 480;
-
 export function MyApp({ home }: { home?: ReactElement }) {
   const window = useWindowDimensions();
-  const width = Platform.OS === 'web' ? Math.min(window.width, webFrameWidth) : window.width;
+  const width = appWidth(window.width);
   initScreenUtil(width, window.height);
 
   useEffect(() => {
@@ -57,6 +58,7 @@ export function MyApp({ home }: { home?: ReactElement }) {
         <View style={styles.outside}>
           <View style={[styles.frame, { width }]} key={`${width}x${window.height}`}>
             <AppNavigator home={home ?? <MyHomePage />} />
+            <ToastHost />
           </View>
         </View>
       </SafeAreaProvider>
@@ -105,6 +107,7 @@ export function MyHomePage() {
 
 /** The root: start-up first, then the application inside the translation facility. */
 export function Root() {
+  const [devHome] = useState(devEntryPage);
   const [state, setState] = useState<'starting' | 'ready' | Error>('starting');
   useEffect(() => {
     started.then(
@@ -122,7 +125,7 @@ export function Root() {
   }
   return (
     <I18nextProvider i18n={i18next}>
-      <MyApp />
+      <MyApp home={devHome} />
     </I18nextProvider>
   );
 }

@@ -30,7 +30,7 @@ export function schema(db: Db): void {
 }
 
 // Tokens are kept only as digests, so a copied database file signs nobody in.
-function tokenDigest(token: string): string {
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 

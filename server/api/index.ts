@@ -6,12 +6,14 @@ import * as directory from './directory';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
+import * as signup from './signup';
 import type { ApiHandler, ApiModule } from './types';
 
 /** Every subsystem of the stand-in, in the order their schemas and seeds run. */
 export const apiModules: readonly ApiModule[] = [
   { name: 'foundation', ...foundation },
   { name: 'accounts', ...accounts },
+  { name: 'signup', ...signup },
   { name: 'home', ...home },
   { name: 'chat', ...chat },
   { name: 'booking', ...booking },

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 import * as Device from 'expo-device';
-import Toast from 'react-native-toast-message';
 
 import { deviceInfo } from '@/platform/device';
 import { http } from '@/platform/http';
@@ -9,6 +8,7 @@ import { preferences } from '@/platform/preferences';
 import { getSettings, siteUrl } from '@/platform/settings';
 
 import type { RequestDevice, RequestEnvironment } from './request_environment';
+import { toast } from './utilities_toast';
 
 function platformName(): RequestDevice['platform'] {
   const os = Platform.OS;
@@ -33,7 +33,7 @@ export function createPlatformEnvironment(): RequestEnvironment {
     // Picked files are handed over with access to them; scoped storage asks no
     // separate permission for reading them.
     hasStoragePermission: async () => true,
-    toast: (message) => Toast.show({ type: 'error', text1: message }),
+    toast,
     reportError: (error) => console.error('A response listener failed', error),
   };
 }

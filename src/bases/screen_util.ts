@@ -1,3 +1,5 @@
+import { Dimensions, Platform } from 'react-native';
+
 /**
  * Scaling of every size to the design the screens are drawn for: 375 logical pixels
  * wide and 590 high, or 690 high on screens taller than 2,300 logical pixels. Font
@@ -17,7 +19,20 @@ interface ScreenScale {
   scaleHeight: number;
 }
 
-let scale: ScreenScale = compute(designWidth, 590);
+/** On a wide browser window the application keeps a phone's width. */
+export const webFrameWidth = 480;
+
+/** The width the application is drawn in: the window's, capped on the web. */
+export function appWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, webFrameWidth) : windowWidth;
+}
+
+// Styles made when a file loads read the factors then: start from the real window.
+const initialWindow = Dimensions.get('window');
+let scale: ScreenScale =
+  initialWindow.width > 0 && initialWindow.height > 0
+    ? compute(appWidth(initialWindow.width), initialWindow.height)
+    : compute(designWidth, 590);
 
 function compute(width: number, height: number): ScreenScale {
   const designHeight = designHeightFor(height);

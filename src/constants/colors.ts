@@ -12,4 +12,14 @@ export const Colors = {
   greyBlue: '#6B7A90',
   divider: '#E6E9EE',
   greenCheck: '#2DB53D',
+  /** Body text; title and icons of a white top bar (0xFF668397). */
+  kblacklight: '#668397',
+  /** Headings (0xFF003152). */
+  kblackbold: '#003152',
+  kgreylight: '#335A75',
+  appgrey: '#727272',
+  /** The text of `metro12w500` (0xFF1A4664). */
+  metroBlue: '#1A4664',
+  /** The default colour of the top bar (0xFF008A95). */
+  appBar: '#008A95',
 } as const;

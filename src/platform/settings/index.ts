@@ -25,9 +25,25 @@ export interface BuildSettings {
   iosAppStoreId: string;
   androidPackage: string;
   firebase: { android: FirebaseOptions; ios: FirebaseOptions };
+  /** The Graph API's host with its trailing "/", where the Facebook profile is read. */
+  graphApiHost: string;
+  /** Google Sign-In's web client id (asks for the ID token) and the iOS client id. */
+  googleWebClientId: string;
+  googleIosClientId: string;
 }
 
 type Extra = Partial<Omit<BuildSettings, 'siteRoot'>> & { siteRoot?: string; devSiteRoot?: string };
+
+/**
+ * Phones read the profile from the real Graph API; the web build signs in with the
+ * stand-in's provider, so it asks the stand-in's Graph answer.
+ */
+function resolveGraphHost(extra: Extra, siteRoot: string): string {
+  const host =
+    extra.graphApiHost ||
+    (Platform.OS === 'web' ? `${siteRoot}/provider/graph/` : 'https://graph.facebook.com/');
+  return host.endsWith('/') ? host : `${host}/`;
+}
 
 const emptyFirebase: FirebaseOptions = {
   apiKey: '',
@@ -52,8 +68,9 @@ function resolveSiteRoot(extra: Extra): string {
 
 function fromExpoConfig(): BuildSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const siteRoot = resolveSiteRoot(extra);
   return {
-    siteRoot: resolveSiteRoot(extra),
+    siteRoot,
     requestSecret: extra.requestSecret ?? '',
     appId: extra.appId ?? 'rf_dxg_zi',
     buildNumber: extra.buildNumber ?? '1',
@@ -66,6 +83,9 @@ function fromExpoConfig(): BuildSettings {
       android: { ...emptyFirebase, ...extra.firebase?.android },
       ios: { ...emptyFirebase, ...extra.firebase?.ios },
     },
+    graphApiHost: resolveGraphHost(extra, siteRoot),
+    googleWebClientId: extra.googleWebClientId ?? '',
+    googleIosClientId: extra.googleIosClientId ?? '',
   };
 }
 

@@ -1,0 +1,307 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { NoData } from '@/bases/nodatea';
+import { h, r, sp, w } from '@/bases/screen_util';
+import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { Colors } from '@/constants/colors';
+
+/** What the owner of a paging list reaches through its ref. */
+export interface RefreshLoadMoreListViewState<T> {
+  /** Shows a copy of `items`; does nothing once the list has left the screen. */
+  invalidate(items: readonly T[]): void;
+  /** More pages exist; the owner sets it. */
+  hasMore: boolean;
+  /** Runs the refresh as a pull would (one run at a time); resolves when it has finished. */
+  refresh(): Promise<void>;
+}
+
+export interface RefreshLoadMoreListViewProps<T> {
+  ref?: Ref<RefreshLoadMoreListViewState<T>>;
+  /** Reload from the first page. */
+  onRefresh?: () => Promise<void>;
+  /** Load the next page. */
+  onLoadMore?: () => Promise<void>;
+  itemBuilder: (context: BuildContext, index: number, item: T) => ReactElement;
+  keyExtractor?: (item: T, index: number) => string;
+  testID?: string;
+}
+
+/**
+ * How close to the end counts as the end: scroll positions are fractional on high-density
+ * screens, and a list that stops a fraction short would never ask for its next page.
+ */
+const endSlack = 1;
+const indexKey = (_item: unknown, index: number) => String(index);
+
+/**
+ * The shared vertical list with pull-to-refresh and paging at its end. It never loads
+ * anything itself: its first refresh asks the owner for the first page, and reaching the
+ * end (or a first page too short to fill the screen) asks for the next one.
+ */
+export function RefreshLoadMoreListView<T>({
+  ref,
+  onRefresh,
+  onLoadMore,
+  itemBuilder,
+  keyExtractor,
+  testID = 'refresh-loadmore-list',
+}: RefreshLoadMoreListViewProps<T>) {
+  const context = useBuildContext();
+  const { t } = useTranslation();
+  const [items, setItems] = useState<readonly T[]>([]);
+  const [hasMore, setHasMoreState] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const mounted = useRef(false);
+  const hasMoreRef = useRef(true);
+  const itemCount = useRef(0);
+  const loadGuard = useRef(true);
+  /** A next page was asked for and has not been handed in yet. */
+  const awaitingPage = useRef(false);
+  const refreshRun = useRef<Promise<void> | null>(null);
+  const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  const callbacks = useRef({ onRefresh, onLoadMore });
+  useEffect(() => {
+    callbacks.current = { onRefresh, onLoadMore };
+  });
+
+  const refresh = useCallback((): Promise<void> => {
+    if (refreshRun.current) return refreshRun.current;
+    const run = (async () => {
+      setRefreshing(true);
+      try {
+        await callbacks.current.onRefresh?.();
+      } catch {
+        // The owner reports its own failures; a throwing callback only ends the refresh.
+      } finally {
+        refreshRun.current = null;
+        awaitingPage.current = false;
+        if (mounted.current) setRefreshing(false);
+      }
+    })();
+    refreshRun.current = run;
+    return run;
+  }, []);
+
+  const maybeLoadMore = useCallback(() => {
+    const load = callbacks.current.onLoadMore;
+    if (!load || !hasMoreRef.current || !loadGuard.current || refreshRun.current) return;
+    // Owners return once the request is sent: until its page is handed in, the end of
+    // the list (or a resize) must not send the same page request again.
+    if (awaitingPage.current) return;
+    if (itemCount.current === 0) return;
+    const { offset, viewport, content } = metrics.current;
+    // Before the first layout nothing is known; a short content counts as the end.
+    if (viewport <= 0 || offset + viewport < content - endSlack) return;
+    loadGuard.current = false;
+    awaitingPage.current = true;
+    let result: Promise<void> | undefined;
+    try {
+      result = load();
+    } catch {
+      result = undefined;
+    }
+    void Promise.resolve(result)
+      .catch(() => undefined)
+      .finally(() => {
+        loadGuard.current = true;
+      });
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      invalidate(next: readonly T[]) {
+        if (!mounted.current) return;
+        awaitingPage.current = false;
+        itemCount.current = next.length;
+        setItems([...next]);
+      },
+      get hasMore() {
+        return hasMoreRef.current;
+      },
+      set hasMore(value: boolean) {
+        hasMoreRef.current = value;
+        if (!value) awaitingPage.current = false;
+        if (mounted.current) setHasMoreState(value);
+      },
+      refresh,
+    }),
+    [refresh],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The first page: an empty list that may have more opens its own refresh, once.
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
+      maybeLoadMore();
+    },
+    [maybeLoadMore],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: T; index: number }) => itemBuilder(context, index, item),
+    [context, itemBuilder],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      colors={[Colors.brand]}
+      tintColor={Colors.brand}
+    />
+  );
+
+  let footer: ReactElement | null = null;
+  if (hasMore) {
+    footer =
+      items.length === 0 ? (
+        <View testID="list-first-load" />
+      ) : (
+        <View style={styles.loadingRow} testID="list-loading-row">
+          <ActivityIndicator color={Colors.brand} />
+        </View>
+      );
+  }
+
+  return (
+    <View style={styles.fill} testID={testID}>
+      {hasMore || items.length > 0 ? (
+        <FlatList
+          testID={`${testID}-scroll`}
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor ?? indexKey}
+          ListFooterComponent={footer}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+        />
+      ) : (
+        <ScrollView
+          testID={`${testID}-empty`}
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          <NoData statusCode={101} />
+        </ScrollView>
+      )}
+      {Platform.OS === 'web' ? (
+        // The browser has no pull gesture, and its refresh control draws nothing.
+        <WebRefresh refreshing={refreshing} label={t('refresh')} onPress={() => void refresh()} />
+      ) : null}
+    </View>
+  );
+}
+
+function WebRefresh({
+  refreshing,
+  label,
+  onPress,
+}: {
+  refreshing: boolean;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      {refreshing ? (
+        <View style={styles.webSpinner} testID="list-refreshing" pointerEvents="none">
+          <ActivityIndicator color={Colors.brand} />
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID="list-refresh"
+        onPress={onPress}
+        disabled={refreshing}
+        style={styles.webButton}
+      >
+        <Text style={styles.webButtonText}>↻</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: h(12) },
+  webSpinner: {
+    position: 'absolute',
+    top: h(8),
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  webButton: {
+    position: 'absolute',
+    top: h(8),
+    right: w(12),
+    width: r(36),
+    height: r(36),
+    borderRadius: r(18),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+  },
+  webButtonText: { color: Colors.brand, fontSize: sp(20), fontWeight: '600' },
+});

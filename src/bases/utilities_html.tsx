@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import RenderHTML, { type Element, type RenderersProps } from 'react-native-render-html';
+
+import { siteUrl } from '@/platform/settings';
+
+import { UNSAFE_TAGS, sanitizeAttributes } from './html_sanitize';
+import { screenScale } from './screen_util';
+import { openUrl } from './utilities_links';
+import { useBuildContext } from './utilities_navigation';
+
+export { parseHtmlString } from './html_sanitize';
+
+const domVisitors = {
+  onElement(element: Element) {
+    sanitizeAttributes(element.name, element.attribs);
+  },
+};
+
+/** Back-end HTML rendered natively with the renderer's default styles; links go through `openUrl`. */
+export function HtmlView({ html }: { html: string | null | undefined }) {
+  const context = useBuildContext();
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_event, href) => void openUrl(href, context) } }),
+    [context],
+  );
+  // Relative links and pictures belong to the service's site.
+  const source = useMemo(() => ({ html: html ?? '', baseUrl: siteUrl() }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={screenScale().width}
+      ignoredDomTags={UNSAFE_TAGS}
+      domVisitors={domVisitors}
+      renderersProps={renderersProps}
+    />
+  );
+}
+
+/** A view that renders the HTML. */
+export function parseHtmlWidget(html: string | null | undefined) {
+  return <HtmlView html={html} />;
+}

@@ -1,0 +1,100 @@
+/**
+ * Opening links: the application's own links and links to the service's site go to the
+ * deep-link router, everything else to the system's launcher.
+ */
+import { Platform } from 'react-native';
+
+import { getSettings } from '@/platform/settings';
+import { urlLauncher } from '@/platform/linking';
+
+import { KVPairs, type ServerRequest } from './server_requests';
+import { isEmpty } from './utilities_json';
+import type { BuildContext } from './utilities_navigation';
+
+/** What the deep-link router offers the link opener. */
+interface LinkRouter {
+  handleUrl(uri: string): void;
+}
+
+function routerFor(context: BuildContext): LinkRouter {
+  // Loaded on first use: the router opens screens that themselves open links.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { DeeplinkHandler } = require('./deeplink_handler') as {
+    DeeplinkHandler: new (context: BuildContext) => LinkRouter;
+  };
+  return new DeeplinkHandler(context);
+}
+
+/** The site root as the link opener compares it: "<scheme>://<host>/" over HTTPS and HTTP. */
+function siteRoots(): [string, string] {
+  const hostAndPath = getSettings().siteRoot.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return [`https://${hostAndPath}/`, `http://${hostAndPath}/`];
+}
+
+/**
+ * Schemes the system may be handed. Links come from content and push messages, so
+ * anything that could run code or reach local files (javascript:, data:, file:,
+ * intent: ...) is refused.
+ */
+const systemSchemes = new Set(['http', 'https', 'tel', 'mailto', 'sms', 'market', 'itms-apps']);
+
+/**
+ * The link as a browser would read it: control characters and blanks cut from both
+ * ends, and tabs and line breaks inside removed ("java\nscript:" is "javascript:").
+ */
+function normalisedForSystem(url: string): string {
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+export function isAllowedSystemLink(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(normalisedForSystem(url))?.[1];
+  return scheme !== undefined && systemSchemes.has(scheme.toLowerCase());
+}
+
+/**
+ * Opens a link. Answers true only when the system reports that it opened it; links for
+ * the router, empty links and refused schemes answer false.
+ */
+export async function openUrl(
+  url: string | null | undefined,
+  context?: BuildContext,
+): Promise<boolean> {
+  if (url === null || url === undefined || isEmpty(url)) return false;
+  const [httpsRoot, httpRoot] = siteRoots();
+  // The "qv://" test ignores surrounding blanks; the site test takes the link as passed.
+  if (url.trim().startsWith('qv://') || url.startsWith(httpsRoot) || url.startsWith(httpRoot)) {
+    if (context) routerFor(context).handleUrl(url.trim());
+    return false;
+  }
+  if (!isAllowedSystemLink(url)) return false;
+  const link = normalisedForSystem(url);
+  if (!(await urlLauncher.canOpen(link))) return false;
+  return urlLauncher.open(link);
+}
+
+/** The system's dialler for the number. */
+export function launchcaller(phone: string): Promise<boolean> {
+  return openUrl(`tel://${phone}`);
+}
+
+/** The application's page in the store of the platform it runs on. */
+export function getStoreUrl(os: string = Platform.OS): string {
+  const settings = getSettings();
+  if (os === 'ios') return `https://apps.apple.com/app/id${settings.iosAppStoreId}`;
+  return `market://details?id=${settings.androidPackage}`;
+}
+
+/** Counts a view of a record; the answer reaches the caller's listener under "views". */
+export function incrementView(
+  request: ServerRequest,
+  model: string,
+  id: string | null | undefined,
+): Promise<void> {
+  request.params = new KVPairs([
+    ['action', 'view_increment'],
+    ['model', model],
+    ['id', id ?? ''],
+  ]);
+  request.identifier = 'views';
+  return request.post();
+}

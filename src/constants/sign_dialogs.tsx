@@ -1,0 +1,177 @@
+/** The sign-in invitation and the sign-out confirmation, both entries of the page stack. */
+import { Image } from 'expo-image';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingDialog } from '@/bases/loading_dialog';
+import { sp, w } from '@/bases/screen_util';
+import { KVPairs, ServerRequest } from '@/bases/server_requests';
+import {
+  closeActiviity,
+  openDialog,
+  removeStackActivity,
+  useBuildContext,
+  type BuildContext,
+} from '@/bases/utilities_navigation';
+import { loginPage } from '@/bases/utilities_navigation_auth';
+import { getPreferences, logOut } from '@/bases/utilities_prefs';
+
+import { Colors } from './colors';
+import { headingmetro16 } from './styleconstant';
+
+const logo = require('../../assets/images/logo.gif');
+
+interface AccountDialogProps {
+  question: string;
+  onYes: (context: BuildContext) => void;
+  testID: string;
+}
+
+/** The logo over a centred question and the two answers side by side. */
+function AccountDialog({ question, onYes, testID }: AccountDialogProps) {
+  const context = useBuildContext();
+  return (
+    <View style={styles.backdrop} testID={testID}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => closeActiviity(context)}
+        accessibilityLabel="Close"
+        testID={`${testID}-outside`}
+      />
+      <View style={styles.card} accessibilityViewIsModal>
+        <Image
+          source={logo}
+          style={[styles.logo, { width: w(160), height: w(60) }]}
+          contentFit="contain"
+          accessibilityLabel="logo"
+        />
+        <Text style={[headingmetro16, styles.question]} maxFontSizeMultiplier={1.3}>
+          {question}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            style={[styles.button, styles.yes]}
+            onPress={() => onYes(context)}
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            testID={`${testID}-yes`}
+          >
+            <Text style={[styles.buttonText, { color: Colors.white, fontSize: sp(16) }]}>Yes</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          <Pressable
+            style={[styles.button, styles.no]}
+            onPress={() => closeActiviity(context)}
+            accessibilityRole="button"
+            accessibilityLabel="No"
+            testID={`${testID}-no`}
+          >
+            <Text style={[styles.buttonText, { color: Colors.black, fontSize: sp(16) }]}>No</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Invites a guest to sign in; completes when the dialog closes. */
+export function login(context: BuildContext): Promise<unknown> {
+  return openDialog(
+    context,
+    <AccountDialog
+      question="Want to Login?"
+      testID="login-dialog"
+      onYes={(dialog) => {
+        closeActiviity(dialog);
+        removeStackActivity(dialog, loginPage());
+      }}
+    />,
+  );
+}
+
+/**
+ * Tells the back end, whatever its answer (or none, offline), then signs out here and
+ * leaves the sign-in screen alone on the stack.
+ */
+export async function signOut(context: BuildContext): Promise<void> {
+  LoadingDialog.showLoadingDialog(context);
+  const request = new ServerRequest();
+  try {
+    const pushToken = await getPreferences('firebase_token');
+    await request.postData(
+      'logout',
+      new KVPairs([
+        ['action', 'user'],
+        ['type', 'logout'],
+        ['firebase_token', pushToken],
+      ]),
+    );
+  } catch {
+    // The back end not hearing of it must not keep the user signed in here.
+  } finally {
+    request.dispose();
+  }
+  LoadingDialog.hideLoadingDialog(context);
+  try {
+    await logOut();
+  } catch {
+    // What the store kept is replaced at the next sign-in; the screen must still move on.
+  }
+  closeActiviity(context);
+  removeStackActivity(context, loginPage());
+}
+
+function LogoutDialog({ text }: { text: string }) {
+  const started = useRef(false);
+  return (
+    <AccountDialog
+      question={`Are you sure, You want to ${text} ?`}
+      testID="logout-dialog"
+      onYes={(context) => {
+        if (started.current) return;
+        started.current = true;
+        void signOut(context);
+      }}
+    />
+  );
+}
+
+/** Asks to confirm signing out; completes when the dialog closes. */
+export function logout(
+  context: BuildContext,
+  { text = '' }: { text?: string } = {},
+): Promise<unknown> {
+  return openDialog(context, <LogoutDialog text={text} />);
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 24,
+    alignItems: 'center',
+  },
+  logo: { marginBottom: 16 },
+  question: { textAlign: 'center', marginBottom: 24 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  gap: { width: 12 },
+  button: {
+    flex: 1,
+    borderRadius: 6,
+    paddingVertical: 10,
+    alignItems: 'center',
+    borderWidth: 1,
+  },
+  yes: { backgroundColor: Colors.brand, borderColor: Colors.brand },
+  no: { backgroundColor: Colors.white, borderColor: Colors.brand },
+  buttonText: { fontWeight: '500' },
+});

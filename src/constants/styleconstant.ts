@@ -1,0 +1,164 @@
+/**
+ * Named colours and text styles shared by every screen, the bundled fonts, and the two
+ * account dialogs. Kept free of view imports so any component can use the styles.
+ */
+import * as Font from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+import { sp } from '@/bases/screen_util';
+import type { BuildContext } from '@/bases/utilities_navigation';
+
+import { Colors } from './colors';
+
+export const kblacklight = Colors.kblacklight;
+export const kblackbold = Colors.kblackbold;
+export const kgreylight = Colors.kgreylight;
+export const appgrey = Colors.appgrey;
+/** Buttons, icons and highlights throughout the application. */
+export const brandColor = Colors.brand;
+export const appBarColor = Colors.appBar;
+
+// ---- Fonts ----
+
+type Family = 'Inter' | 'Metropolis';
+
+/**
+ * One loaded family per weight: phones cannot pick a weight out of a family loaded at
+ * run time, and the browser would embolden a face it was not told the weight of.
+ */
+const fontFiles = {
+  'Inter-300': require('../../assets/fonts/Inter-300.ttf'),
+  'Inter-400': require('../../assets/fonts/Inter-400.ttf'),
+  'Inter-500': require('../../assets/fonts/Inter-500.ttf'),
+  'Inter-600': require('../../assets/fonts/Inter-600.ttf'),
+  'Metropolis-400': require('../../assets/fonts/Metropolis-400.otf'),
+  'Metropolis-500': require('../../assets/fonts/Metropolis-500.otf'),
+  'Metropolis-600': require('../../assets/fonts/Metropolis-600.otf'),
+  'Metropolis-700': require('../../assets/fonts/Metropolis-700.otf'),
+} as const;
+
+export type FontName = keyof typeof fontFiles;
+
+const bundledWeights: Record<Family, number[]> = {
+  Inter: [300, 400, 500, 600],
+  Metropolis: [400, 500, 600, 700],
+};
+
+/** The bundled face of the family nearest to the weight, as a style. */
+export function fontOf(family: Family, weight: number): Pick<TextStyle, 'fontFamily'> {
+  const nearest = bundledWeights[family].reduce((best, w) =>
+    Math.abs(w - weight) < Math.abs(best - weight) ? w : best,
+  );
+  return { fontFamily: `${family}-${nearest}` };
+}
+
+/**
+ * Loads the bundled fonts; awaited once at start-up before the first screen. A font that
+ * fails to load leaves the system font in its place rather than stopping the start.
+ */
+export async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(fontFiles);
+  } catch {
+    // The texts stay readable in the system font.
+  }
+}
+
+// ---- Text styles ----
+
+interface StyleSpec {
+  family?: Family;
+  weight: number;
+  size: number;
+  /** Sizes follow the screen's text scaling unless false. */
+  scaled?: boolean;
+  color?: string;
+  /** A line height factor, itself scaled like a size. */
+  height?: number;
+}
+
+/**
+ * A text style made once; its sizes are read when the style is applied, so they follow
+ * the scaling of the screen the application runs on.
+ */
+function textStyle(spec: StyleSpec): TextStyle {
+  const size = () => (spec.scaled === false ? spec.size : sp(spec.size));
+  const style: TextStyle = {
+    // With a bundled face the weight is in the face; the system font takes the weight.
+    ...(spec.family
+      ? fontOf(spec.family, spec.weight)
+      : { fontWeight: String(spec.weight) as TextStyle['fontWeight'] }),
+    ...(spec.color ? { color: spec.color } : {}),
+  };
+  Object.defineProperty(style, 'fontSize', { get: size, enumerable: true });
+  if (spec.height !== undefined) {
+    const factor = spec.height;
+    Object.defineProperty(style, 'lineHeight', {
+      get: () => size() * sp(factor),
+      enumerable: true,
+    });
+  }
+  return style;
+}
+
+export const kconsttextStyle = textStyle({ weight: 500, size: 16 });
+export const subinter12 = textStyle({ family: 'Inter', weight: 300, size: 12, color: kblacklight });
+export const subinter14 = textStyle({
+  family: 'Inter',
+  weight: 400,
+  size: 14,
+  height: 1.3,
+  color: kblacklight,
+});
+export const metro12w500 = textStyle({
+  weight: 500,
+  size: 12,
+  scaled: false,
+  color: Colors.metroBlue,
+});
+export const metro14 = textStyle({
+  family: 'Metropolis',
+  weight: 600,
+  size: 14,
+  color: kblacklight,
+});
+export const kmetro14600style = textStyle({ family: 'Metropolis', weight: 600, size: 14 });
+export const headingmetro16 = textStyle({
+  family: 'Metropolis',
+  weight: 600,
+  size: 16,
+  color: kblackbold,
+});
+export const headingmetro18 = textStyle({
+  family: 'Metropolis',
+  weight: 600,
+  size: 18,
+  color: kblackbold,
+});
+export const boxmetroheading20 = textStyle({
+  family: 'Metropolis',
+  weight: 600,
+  size: 20,
+  color: kblackbold,
+});
+export const boxinter16 = textStyle({ family: 'Inter', weight: 300, size: 16, color: kgreylight });
+
+// ---- The account dialogs ----
+
+type SignDialogs = typeof import('./sign_dialogs');
+
+/** Loaded on first use: the dialogs lead to screens that use the styles above. */
+function signDialogs(): SignDialogs {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./sign_dialogs') as SignDialogs;
+}
+
+/** Invites a guest to sign in; completes when the dialog closes. */
+export function login(context: BuildContext): Promise<unknown> {
+  return signDialogs().login(context);
+}
+
+/** Asks to confirm signing out ("Are you sure, You want to <text> ?"); completes when it closes. */
+export function logout(context: BuildContext, options: { text?: string } = {}): Promise<unknown> {
+  return signDialogs().logout(context, options);
+}
