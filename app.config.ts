@@ -9,6 +9,11 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 
 const port = env('PORT', '8080');
 
+// Google Sign-In and Facebook Login on phones; the placeholders only let a development
+// build start, where sign-in then fails until the real identifiers are given.
+const googleIosUrlScheme = env('GOOGLE_IOS_URL_SCHEME', 'com.googleusercontent.apps.development');
+const facebookAppId = env('FACEBOOK_APP_ID', '000000000000000');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Medorava',
@@ -42,6 +47,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-web-browser',
     'expo-status-bar',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: env('FACEBOOK_CLIENT_TOKEN', 'development'),
+        displayName: 'Medorava',
+        scheme: `fb${facebookAppId}`,
+        isAutoInitEnabled: true,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ],
   ],
   extra: {
     // "" means: the origin the web build is served from (the stand-in), or the
@@ -55,6 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     agoraAppId: env('AGORA_APP_ID', ''),
     agoraCertificate: env('AGORA_CERTIFICATE', ''),
     iosAppStoreId: env('IOS_APP_STORE_ID', ''),
+    // "" means: the real Graph API on phones, the stand-in's on the web build.
+    graphApiHost: env('GRAPH_API_HOST', ''),
+    googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', ''),
+    googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', ''),
     firebase: {
       android: {
         apiKey: env('FIREBASE_ANDROID_API_KEY'),

@@ -20,7 +20,7 @@ test('a new user walks from the splash through the walkthrough to sign-in', asyn
   await keepScreenshot(page, testInfo, '3-walkthrough-page-3');
 
   await page.getByTestId('walkthrough-get-started').click();
-  await expect(page.getByTestId('coming-soon-LoginPage')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
   await keepScreenshot(page, testInfo, '4-sign-in');
 });
 

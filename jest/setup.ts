@@ -14,6 +14,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Google Sign-In and Facebook Login have no native side under Jest: their shipped mocks.
+// Screen tests install FakeGoogleSignIn and FakeFacebookLogin instead.
+require('../node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js');
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
 // The native web view does not exist under Jest: a plain view keeping its props, with the
 // imperative methods as mocks. Screen tests install FakeWebView (@/platform/webview) instead.
 jest.mock('react-native-webview', () => {
@@ -35,6 +40,24 @@ jest.mock('react-native-webview', () => {
     return React.createElement(View, { testID: props.testID });
   });
   return { __esModule: true, WebView, default: WebView, mockWebViewHandles };
+});
+
+// expo-video's native player does not exist under Jest: an inert player that never loads.
+// Tests that drive a video install FakeVideoLayer (@/platform/video) instead.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const inertPlayer = () => ({
+    status: 'idle',
+    playing: false,
+    play: () => undefined,
+    pause: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  });
+  return {
+    useVideoPlayer: () => React.useState(inertPlayer)[0],
+    VideoView: (props: { testID?: string }) => React.createElement(View, { testID: props.testID }),
+  };
 });
 
 // Firebase's native modules do not exist under Jest; tests use LocalMessaging.

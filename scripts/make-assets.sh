@@ -81,5 +81,8 @@ mkdir -p assets/services
 "$IM" -size 100x120 xc:none -fill '#003893' -draw "polygon 8,4 92,60 36,60 92,116 8,116" \
   -fill '#DC143C' -draw "polygon 16,17 72,54 24,54 74,108 16,108" -fill white \
   -draw "circle 32,44 32,38" -draw "circle 34,86 34,78" "$out/nepal.png"
+# The person of the sign-in screen's registration bar.
+"$IM" -size 160x160 xc:none -fill "$LIGHT" -draw "circle 80,80 80,2" -fill "$TEAL" \
+  -draw "circle 80,62 80,32" -draw "ellipse 80,140 48,40 180,360" "$out/user.png"
 rm -rf "$tmp"
 echo "pictures written"

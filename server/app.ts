@@ -202,6 +202,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       db,
       user: resolveUser(db, headerText(request, 'x-access-token')),
       siteRoot: siteRootOf(request),
+      uploadDir,
     };
     try {
       const result = await handler(ctx);

@@ -62,7 +62,7 @@ describe('walkthrough', () => {
     await openWalkthrough();
     fireEvent.press(screen.getByTestId('walkthrough-skip'));
     fireEvent.press(screen.getByTestId('walkthrough-get-started'));
-    expect(await screen.findByTestId('coming-soon-LoginPage')).toBeTruthy();
+    expect(await screen.findByTestId('login-page')).toBeTruthy();
     expect(stackDepth()).toBe(1);
   });
 

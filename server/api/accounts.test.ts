@@ -37,7 +37,13 @@ const doctorSignIn = (email: string, password: string) =>
 /** Whether the token still acts for its account: a wrong old password is its answer then. */
 async function tokenWorks(token: string): Promise<boolean> {
   const body = await post(
-    { action: 'user', password: 'whatever', psword: 'whatever', old_password: 'x', type: 'change_password' },
+    {
+      action: 'user',
+      password: 'whatever',
+      psword: 'whatever',
+      old_password: 'x',
+      type: 'change_password',
+    },
     token,
   );
   return body.status_code !== 401;
@@ -48,9 +54,7 @@ async function providerAnswer(path: string, name: string) {
   const page = await server.app.inject({ url: path });
   expect(page.statusCode).toBe(200);
   expect(page.headers['content-security-policy']).toContain("script-src 'nonce-");
-  const button = page.body
-    .split('<button')
-    .find((part) => part.includes(`aria-label="${name}"`));
+  const button = page.body.split('<button').find((part) => part.includes(`aria-label="${name}"`));
   const encoded = button?.match(/data-answer="([^"]*)"/)?.[1] ?? '';
   return JSON.parse(encoded.replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
 }
@@ -114,7 +118,11 @@ describe('social sign-in', () => {
       oauth: 'google',
       oauth_token: linked.idToken,
     });
-    expect(body).toMatchObject({ status_code: 200, role_id: '8', email: demoAccounts.patient.email });
+    expect(body).toMatchObject({
+      status_code: 200,
+      role_id: '8',
+      email: demoAccounts.patient.email,
+    });
     expect(await tokenWorks(body.session_token)).toBe(true);
 
     const stranger = await providerAnswer('/provider/google/signin', 'Asha Gurung');
@@ -158,7 +166,9 @@ describe('social sign-in', () => {
     });
     expect(body.status_code).toBe(200);
 
-    const refused = await server.app.inject({ url: '/provider/graph/v2.12/me?access_token=made-up' });
+    const refused = await server.app.inject({
+      url: '/provider/graph/v2.12/me?access_token=made-up',
+    });
     expect(refused.statusCode).toBe(400);
     expect(refused.json().error.code).toBe(190);
   });
@@ -190,23 +200,29 @@ describe('social sign-in', () => {
 });
 
 describe('change password and sign-out', () => {
-  it('changes the password of the token\'s own account and keeps only that session', async () => {
+  it("changes the password of the token's own account and keeps only that session", async () => {
     const { email, password } = demoAccounts.doctor;
     const current = (await doctorSignIn(email, password)).session_token;
     const other = (await doctorSignIn(email, password)).session_token;
     const change = (fields: Record<string, string>, token = current) =>
       post({ action: 'user', ...fields, type: 'change_password' }, token);
 
-    expect(await change({ password: 'new-pass', psword: 'new-pass', old_password: password }, '')).toEqual({
+    expect(
+      await change({ password: 'new-pass', psword: 'new-pass', old_password: password }, ''),
+    ).toEqual({
       status_code: 401,
       message: 'Please log in again',
     });
     expect(
       (await change({ password: 'new-pass', psword: 'new-pass', old_password: 'wrong' })).message,
     ).toBe('The old password is not correct');
-    expect((await change({ password: 'abc', psword: 'abc', old_password: password })).status_code).toBe(400);
+    expect(
+      (await change({ password: 'abc', psword: 'abc', old_password: password })).status_code,
+    ).toBe(400);
 
-    expect(await change({ password: 'new-pass', psword: 'new-pass', old_password: password })).toEqual({
+    expect(
+      await change({ password: 'new-pass', psword: 'new-pass', old_password: password }),
+    ).toEqual({
       status_code: 200,
       message: 'Password changed successfully',
     });

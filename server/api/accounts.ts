@@ -1,3 +1,269 @@
-import type { HandlerTable } from './types';
+import { accountOfProof, provesAccount } from '../provider/accounts';
+import { failure, ok } from './answers';
+import { createSession, endSession, tokenDigest } from './foundation';
+import { hashPassword, verifyPassword } from './passwords';
+import { setSocialProofCheck } from './signup';
+import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
 
-export const handlers: HandlerTable = {};
+/**
+ * Sign-in of patients (password, Google, Facebook) and doctors (password), change of
+ * password and sign-out, over the foundation's `users`. A Google or Facebook account
+ * belongs to the user whose profile holds its id under "google_id" or "facebook_id", as
+ * the social registration writes it.
+ */
+export type OauthProvider = 'google' | 'facebook';
+
+/** The demo accounts, printed in the README. Demo data only: the people are invented. */
+export const demoAccounts = {
+  patient: {
+    email: 'patient@demo.medorava.test',
+    phone: '9800000001',
+    password: 'patient123',
+    name: 'Demo Patient',
+  },
+  doctor: {
+    email: 'doctor@demo.medorava.test',
+    phone: '9800000002',
+    password: 'doctor123',
+    name: 'Dr. Sita Sharma',
+  },
+} as const;
+
+/** The stand-in provider's first accounts belong to the demo patient. */
+const demoPatientLinks: [OauthProvider, string][] = [
+  ['google', '104729300000000000001'],
+  ['facebook', '100090000000001'],
+];
+
+function seedAccount(
+  db: Db,
+  role: string,
+  account: { email: string; phone: string; password: string; name: string },
+  profile: Record<string, unknown>,
+): number {
+  const existing = db
+    .prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1')
+    .get(account.email) as { id: number } | undefined;
+  const hash = hashPassword(account.password);
+  if (existing) {
+    // Another module may have created the account first, without a password.
+    db.prepare(
+      `UPDATE users SET role_id = ?, phone = ?, password_hash = COALESCE(password_hash, ?)
+        WHERE id = ?`,
+    ).run(role, account.phone, hash, existing.id);
+    return existing.id;
+  }
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO users (role_id, name, email, phone, password_hash, profile)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(role, account.name, account.email, account.phone, hash, JSON.stringify(profile));
+  return Number(lastInsertRowid);
+}
+
+export function seed(db: Db): void {
+  const patientId = seedAccount(db, '8', demoAccounts.patient, {
+    address: 'Baneshwor, Kathmandu',
+    gender: 'Female',
+    blood_group: 'B+',
+    dob: '1994-03-12',
+  });
+  seedAccount(db, '6', demoAccounts.doctor, {
+    address: 'Maharajgunj, Kathmandu',
+    gender: 'Female',
+    speciality: 'General Physician',
+    qualification: 'MBBS, MD',
+    experience: '8',
+    fee: '500',
+  });
+  for (const [provider, oauthId] of demoPatientLinks) linkOauth(db, patientId, provider, oauthId);
+}
+
+const oauthKey = (provider: OauthProvider) => `$.${provider}_id`;
+
+/** Links a Google or Facebook account to a user (sign-up with a social account, linking). */
+export function linkOauth(db: Db, userId: number, provider: OauthProvider, oauthId: string): void {
+  db.prepare('UPDATE users SET profile = json_set(profile, ?, ?) WHERE id = ?').run(
+    oauthKey(provider),
+    oauthId,
+    userId,
+  );
+}
+
+/** The user a Google or Facebook account belongs to. */
+export function oauthUser(db: Db, provider: OauthProvider, oauthId: string): number | null {
+  if (oauthId === '') return null;
+  const row = db
+    .prepare(
+      `SELECT id FROM users WHERE json_valid(profile) AND json_extract(profile, ?) = ?
+        ORDER BY id LIMIT 1`,
+    )
+    .get(oauthKey(provider), oauthId) as { id: number } | undefined;
+  return row ? row.id : null;
+}
+
+// The social registration checks the provider's proof the way sign-in does.
+setSocialProofCheck((_db, oauth, token) => {
+  if (oauth !== 'google' && oauth !== 'facebook') return null;
+  const account = accountOfProof(oauth, token);
+  if (!account) return null;
+  return account.photo ? { oauthId: account.id, image: account.photo } : { oauthId: account.id };
+});
+
+interface AccountRow {
+  id: number;
+  role_id: string;
+  name: string;
+  email: string;
+  phone: string;
+  password_hash: string | null;
+  profile: string;
+  created: number;
+}
+
+function profileOf(row: AccountRow): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(row.profile);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function text(value: unknown, fallback = ''): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
+}
+
+/** The account record as sign-in, registration and profile answers carry it. */
+export function userRecord(db: Db, userId: number): Record<string, unknown> | null {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as AccountRow | undefined;
+  if (!row) return null;
+  const profile = profileOf(row);
+  const linked = (provider: OauthProvider) => text(profile[`${provider}_id`]) !== '';
+  return {
+    id: String(row.id),
+    role_id: row.role_id,
+    name: row.name,
+    username: text(profile.username, row.email || row.phone),
+    email: row.email,
+    image: text(profile.image),
+    address: text(profile.address),
+    phone: row.phone,
+    height: text(profile.height),
+    weight: text(profile.weight),
+    dob: text(profile.dob),
+    gender: text(profile.gender, 'Male'),
+    blood_group: text(profile.blood_group, 'A+'),
+    signature: text(profile.signature),
+    edit_profile: text(profile.edit_profile),
+    facebook_verified: linked('facebook'),
+    google_verified: linked('google'),
+    earnings: text(profile.earnings, row.role_id === '6' ? '0' : ''),
+    views: text(profile.views, row.role_id === '6' ? '0' : ''),
+    registered_date: String(row.created),
+    active: '1',
+    password_enabled: row.password_hash ? '1' : '0',
+  };
+}
+
+/** The sign-in reply: the account record with a new session's token. */
+function signedIn(db: Db, userId: number, message = 'Login successful'): ApiResult {
+  const record = userRecord(db, userId);
+  if (!record) return failure(404, 'No such account');
+  return ok({ ...record, session_token: createSession(db, userId) }, message);
+}
+
+/** An account of the role whose e-mail (any case) or, for `byPhone`, phone is `identifier`. */
+function findAccount(db: Db, role: string, identifier: string, byPhone: boolean) {
+  const id = identifier.trim();
+  if (id === '') return undefined;
+  return db
+    .prepare(
+      `SELECT * FROM users
+        WHERE role_id = ? AND password_hash IS NOT NULL
+          AND (lower(email) = lower(?) OR (? AND phone = ?))
+        ORDER BY id LIMIT 1`,
+    )
+    .get(role, id, byPhone ? 1 : 0, id) as AccountRow | undefined;
+}
+
+function passwordSignIn(ctx: ApiContext, role: string, identifier: string): ApiResult {
+  const password = ctx.fields.get('password');
+  if (identifier.trim() === '' || password === '') {
+    return failure(400, 'Please enter your e-mail and password');
+  }
+  const account = findAccount(ctx.db, role, identifier, role === '8');
+  // One answer for an unknown account and a wrong password: nobody learns who is registered.
+  if (!account || !verifyPassword(password, account.password_hash)) {
+    return failure(400, 'Invalid login details. Please check your e-mail and password.');
+  }
+  return signedIn(ctx.db, account.id);
+}
+
+function socialLogin(ctx: ApiContext): ApiResult {
+  const provider = ctx.fields.get('oauth');
+  if (provider !== 'google' && provider !== 'facebook') {
+    return failure(400, 'Unknown sign-in provider');
+  }
+  const oauthId = ctx.fields.get('oauth_id');
+  // The account id alone proves nothing: the provider's own token must name it.
+  if (!provesAccount(provider, ctx.fields.get('oauth_token'), oauthId)) {
+    return failure(401, 'The sign-in could not be verified. Please try again.');
+  }
+  const userId = oauthUser(ctx.db, provider, oauthId);
+  if (userId !== null) return signedIn(ctx.db, userId);
+  return {
+    body: {
+      status_code: 205,
+      message: 'Please complete your registration',
+      oauth: provider,
+      oauth_id: oauthId,
+      name: ctx.fields.get('name'),
+      email: ctx.fields.get('email'),
+      image: ctx.fields.get('image'),
+    },
+  };
+}
+
+function accessToken(ctx: ApiContext): string {
+  const value = ctx.headers['x-access-token'];
+  return typeof value === 'string' ? value : '';
+}
+
+function changePassword(ctx: ApiContext): ApiResult {
+  const user = ctx.user;
+  if (!user) return failure(401, 'Please log in again');
+  const password = ctx.fields.get('password');
+  if (password.length < 4) return failure(400, 'The new password must have at least 4 characters');
+  if (password !== ctx.fields.get('psword')) return failure(400, 'The passwords do not match');
+  const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+    { password_hash: string | null } | undefined;
+  if (!row || !verifyPassword(ctx.fields.get('old_password'), row.password_hash)) {
+    return failure(400, 'The old password is not correct');
+  }
+  ctx.db
+    .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+    .run(hashPassword(password), user.id);
+  // Every other session of the account ends; this one stays signed in.
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')
+    .run(user.id, tokenDigest(accessToken(ctx)));
+  return ok({}, 'Password changed successfully');
+}
+
+export const handlers: HandlerTable = {
+  'user/signin': (ctx) =>
+    passwordSignIn(ctx, '8', ctx.fields.get('email') || ctx.fields.get('username')),
+  // The doctor's sign-in is an action of its own, without a type.
+  login: (ctx) => passwordSignIn(ctx, '6', ctx.fields.get('email')),
+  'user/social_login': socialLogin,
+  'user/change_password': changePassword,
+  'user/logout': (ctx) => {
+    const token = accessToken(ctx);
+    if (token) endSession(ctx.db, token);
+    return ok({}, 'Logged out successfully');
+  },
+};

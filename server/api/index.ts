@@ -6,6 +6,7 @@ import * as directory from './directory';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
+import * as profile from './profile';
 import * as signup from './signup';
 import type { ApiHandler, ApiModule } from './types';
 
@@ -14,6 +15,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'foundation', ...foundation },
   { name: 'accounts', ...accounts },
   { name: 'signup', ...signup },
+  { name: 'profile', ...profile },
   { name: 'home', ...home },
   { name: 'chat', ...chat },
   { name: 'booking', ...booking },

@@ -34,7 +34,7 @@ async function post(fields: Record<string, string>): Promise<Json> {
     headers: appHeaders(),
     payload: new URLSearchParams({ action: 'user', ...fields }).toString(),
   });
-  expect(res.statusCode).toBe(200);
+  if (res.statusCode !== 200) throw new Error(res.body);
   return res.json();
 }
 

@@ -53,6 +53,8 @@ export interface ApiContext {
   user: ApiUser | null;
   /** Origin the client reached us at (e.g. "http://localhost:8080"), for absolute links. */
   siteRoot: string;
+  /** The folder the posted files were written to, each under its `storedName`. */
+  uploadDir: string;
 }
 
 export interface ApiResult {

@@ -28,7 +28,12 @@ export const googleAccounts: readonly ProviderAccount[] = [
 
 export const facebookAccounts: readonly ProviderAccount[] = [
   { id: '100090000000001', name: 'Demo Patient', email: 'patient@demo.medorava.test', photo: '' },
-  { id: '100090000000002', name: 'Bikash Tamang', email: 'bikash.tamang@demo.medorava.test', photo: '' },
+  {
+    id: '100090000000002',
+    name: 'Bikash Tamang',
+    email: 'bikash.tamang@demo.medorava.test',
+    photo: '',
+  },
 ];
 
 export function providerAccounts(provider: ProviderName): readonly ProviderAccount[] {

@@ -39,7 +39,9 @@ export function registerProvider(app: FastifyInstance): void {
     return reply.send(answer);
   });
 
-  app.get('/provider/graph/:id/picture', async (_request, reply) => reply.redirect('/img/default.png'));
+  app.get('/provider/graph/:id/picture', async (_request, reply) =>
+    reply.redirect('/img/default.png'),
+  );
 }
 
 /**
@@ -51,7 +53,10 @@ function answerOrigin(request: FastifyRequest): string {
   const asked = queryText(request.query, 'origin');
   try {
     const url = new URL(asked);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.hostname === request.hostname) {
+    if (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.hostname === request.hostname
+    ) {
       return url.origin;
     }
   } catch {
@@ -80,13 +85,14 @@ const titles: Record<ProviderName, string> = {
 function sendChoicePage(request: FastifyRequest, reply: FastifyReply, provider: ProviderName) {
   const nonce = randomBytes(16).toString('base64');
   const buttons = providerAccounts(provider).map(
-    (account) => html`<button
-      class="account"
-      data-answer="${JSON.stringify(answerFor(provider, account))}"
-      aria-label="${account.name}"
-    >
-      <strong>${account.name}</strong><span>${account.email}</span>
-    </button>`,
+    (account) =>
+      html`<button
+        class="account"
+        data-answer="${JSON.stringify(answerFor(provider, account))}"
+        aria-label="${account.name}"
+      >
+        <strong>${account.name}</strong><span>${account.email}</span>
+      </button>`,
   );
   const script = `
     const target = ${JSON.stringify(answerOrigin(request))};
@@ -94,7 +100,8 @@ function sendChoicePage(request: FastifyRequest, reply: FastifyReply, provider: 
       button.addEventListener('click', () => {
         const answer = JSON.parse(button.dataset.answer);
         if (window.opener) window.opener.postMessage({ provider: ${JSON.stringify(provider)}, ...answer }, target);
-        window.close();
+        // Closed a moment later, once the click that chose has finished.
+        setTimeout(() => window.close(), 150);
       });
     }`;
   const page = html`<!doctype html>
@@ -105,14 +112,44 @@ function sendChoicePage(request: FastifyRequest, reply: FastifyReply, provider: 
         <meta name="referrer" content="no-referrer" />
         <title>${titles[provider]} - stand-in ${provider}</title>
         <style>
-          body { margin: 0; font-family: system-ui, sans-serif; color: #1b2d4f; }
-          main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
-          h1 { font-size: 20px; }
-          p { color: #6b7a90; font-size: 14px; }
-          button { display: block; width: 100%; text-align: left; margin: 0 0 10px; padding: 14px;
-            border: 1px solid #e6e9ee; border-radius: 8px; background: #fff; font-size: 16px; }
-          button span { display: block; color: #6b7a90; font-size: 13px; margin-top: 2px; }
-          button.cancel { text-align: center; background: #e6e9ee; }
+          body {
+            margin: 0;
+            font-family: system-ui, sans-serif;
+            color: #1b2d4f;
+          }
+          main {
+            max-width: 420px;
+            margin: 0 auto;
+            padding: 24px 16px;
+          }
+          h1 {
+            font-size: 20px;
+          }
+          p {
+            color: #6b7a90;
+            font-size: 14px;
+          }
+          button {
+            display: block;
+            width: 100%;
+            text-align: left;
+            margin: 0 0 10px;
+            padding: 14px;
+            border: 1px solid #e6e9ee;
+            border-radius: 8px;
+            background: #fff;
+            font-size: 16px;
+          }
+          button span {
+            display: block;
+            color: #6b7a90;
+            font-size: 13px;
+            margin-top: 2px;
+          }
+          button.cancel {
+            text-align: center;
+            background: #e6e9ee;
+          }
         </style>
       </head>
       <body>
@@ -125,7 +162,7 @@ function sendChoicePage(request: FastifyRequest, reply: FastifyReply, provider: 
           </button>
         </main>
         <script nonce="${nonce}">
-          ${new SafeHtml(script)}
+          ${new SafeHtml(script)};
         </script>
       </body>
     </html>`;

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -73,7 +74,14 @@ export function RefreshLoadMoreListView<T>({
   const { t } = useTranslation();
   const [items, setItems] = useState<readonly T[]>([]);
   const [hasMore, setHasMoreState] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, setRefreshingState] = useState(false);
+  const refreshingNow = useRef(false);
+  // Only a change redraws: an owner's answer and the end of its callback both settle it.
+  const setRefreshing = useCallback((value: boolean) => {
+    if (refreshingNow.current === value) return;
+    refreshingNow.current = value;
+    setRefreshingState(value);
+  }, []);
 
   const mounted = useRef(false);
   const hasMoreRef = useRef(true);
@@ -82,7 +90,15 @@ export function RefreshLoadMoreListView<T>({
   /** A next page was asked for and has not been handed in yet. */
   const awaitingPage = useRef(false);
   const refreshRun = useRef<Promise<void> | null>(null);
+  /** A refresh was asked for and its first page has not been handed in yet. */
+  const awaitingFirstPage = useRef(false);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
+  /**
+   * The highest row index the virtualised list has drawn. Until the last row is drawn the
+   * content size is only that of the first rows, which would look like a short list.
+   */
+  const lastDrawn = useRef(-1);
+  const scrollRef = useRef<FlatList<T>>(null);
   const callbacks = useRef({ onRefresh, onLoadMore });
   useEffect(() => {
     callbacks.current = { onRefresh, onLoadMore };
@@ -90,21 +106,25 @@ export function RefreshLoadMoreListView<T>({
 
   const refresh = useCallback((): Promise<void> => {
     if (refreshRun.current) return refreshRun.current;
+    const onRefreshNow = callbacks.current.onRefresh;
+    awaitingFirstPage.current = onRefreshNow !== undefined;
+    awaitingPage.current = false;
     const run = (async () => {
-      setRefreshing(true);
       try {
-        await callbacks.current.onRefresh?.();
+        await onRefreshNow?.();
       } catch {
         // The owner reports its own failures; a throwing callback only ends the refresh.
+        awaitingFirstPage.current = false;
       } finally {
         refreshRun.current = null;
-        awaitingPage.current = false;
-        if (mounted.current) setRefreshing(false);
+        // The spinner stays until the owner hands in the page. An owner that hands it in
+        // at once never shows it, which spares the list a second drawing.
+        if (mounted.current) setRefreshing(awaitingFirstPage.current);
       }
     })();
     refreshRun.current = run;
     return run;
-  }, []);
+  }, [setRefreshing]);
 
   const maybeLoadMore = useCallback(() => {
     const load = callbacks.current.onLoadMore;
@@ -112,7 +132,7 @@ export function RefreshLoadMoreListView<T>({
     // Owners return once the request is sent: until its page is handed in, the end of
     // the list (or a resize) must not send the same page request again.
     if (awaitingPage.current) return;
-    if (itemCount.current === 0) return;
+    if (itemCount.current === 0 || lastDrawn.current < itemCount.current - 1) return;
     const { offset, viewport, content } = metrics.current;
     // Before the first layout nothing is known; a short content counts as the end.
     if (viewport <= 0 || offset + viewport < content - endSlack) return;
@@ -137,31 +157,39 @@ export function RefreshLoadMoreListView<T>({
       invalidate(next: readonly T[]) {
         if (!mounted.current) return;
         awaitingPage.current = false;
+        awaitingFirstPage.current = false;
         itemCount.current = next.length;
         setItems([...next]);
+        setRefreshing(false);
       },
       get hasMore() {
         return hasMoreRef.current;
       },
       set hasMore(value: boolean) {
         hasMoreRef.current = value;
-        if (!value) awaitingPage.current = false;
-        if (mounted.current) setHasMoreState(value);
+        if (!value) {
+          awaitingPage.current = false;
+          awaitingFirstPage.current = false;
+        }
+        if (!mounted.current) return;
+        setHasMoreState(value);
+        if (!value) setRefreshing(false);
       },
       refresh,
     }),
-    [refresh],
+    [refresh, setRefreshing],
   );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  // The first page: an empty list that may have more opens its own refresh, once.
-  useEffect(() => {
+  // The first page: an empty list that may have more opens its own refresh, once. Before
+  // the first paint, so an owner that has its rows at hand shows them in the first frame.
+  useLayoutEffect(() => {
     void refresh();
   }, [refresh]);
 
@@ -193,90 +221,96 @@ export function RefreshLoadMoreListView<T>({
   );
 
   const renderItem = useCallback(
-    ({ item, index }: { item: T; index: number }) => itemBuilder(context, index, item),
+    ({ item, index }: { item: T; index: number }) => {
+      if (index > lastDrawn.current) lastDrawn.current = index;
+      return itemBuilder(context, index, item);
+    },
     [context, itemBuilder],
   );
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      colors={[Colors.brand]}
-      tintColor={Colors.brand}
-    />
+  // The browser has no pull gesture (its refresh control only wraps the list): the web
+  // build draws a refresh button of its own instead.
+  const refreshControl =
+    Platform.OS === 'web' ? undefined : (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        colors={[Colors.brand]}
+        tintColor={Colors.brand}
+      />
+    );
+
+  const spinner = (
+    <View style={styles.topSpinner} testID="list-refreshing" pointerEvents="none">
+      <ActivityIndicator color={Colors.brand} />
+    </View>
   );
 
-  let footer: ReactElement | null = null;
-  if (hasMore) {
-    footer =
-      items.length === 0 ? (
-        <View testID="list-first-load" />
-      ) : (
-        <View style={styles.loadingRow} testID="list-loading-row">
-          <ActivityIndicator color={Colors.brand} />
-        </View>
-      );
+  let body: ReactElement;
+  if (items.length === 0 && hasMore) {
+    // The first load: an empty box, and the refresh indicator while the page is awaited.
+    // No list is mounted yet, so the first rows are drawn by a list made with them.
+    body = (
+      <View style={styles.fill} testID="list-first-load">
+        {refreshing ? spinner : null}
+      </View>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <FlatList
+        ref={scrollRef}
+        testID={`${testID}-scroll`}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor ?? indexKey}
+        ListFooterComponent={
+          hasMore ? (
+            <View style={styles.loadingRow} testID="list-loading-row">
+              <ActivityIndicator color={Colors.brand} />
+            </View>
+          ) : null
+        }
+        {...(window.location.search.includes('nohandlers') ? {} : { onScroll, onContentSizeChange, onLayout, scrollEventThrottle: 16 })}
+        refreshControl={refreshControl}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView
+        testID={`${testID}-empty`}
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+      >
+        <NoData statusCode={101} />
+      </ScrollView>
+    );
   }
+
+  const webOverlay =
+    Platform.OS === 'web' && !window.location.search.includes('nobutton') ? (
+      <>
+        {refreshing && items.length > 0 ? spinner : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('refresh')}
+          testID="list-refresh"
+          onPress={() => {
+            // As a pull would: the fresh first page is read from the top.
+            scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
+            void refresh();
+          }}
+          style={styles.webButton}
+        >
+          <Text style={styles.webButtonText}>↻</Text>
+        </Pressable>
+      </>
+    ) : null;
 
   return (
     <View style={styles.fill} testID={testID}>
-      {hasMore || items.length > 0 ? (
-        <FlatList
-          testID={`${testID}-scroll`}
-          data={items}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor ?? indexKey}
-          ListFooterComponent={footer}
-          onScroll={onScroll}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onLayout}
-          scrollEventThrottle={16}
-          refreshControl={refreshControl}
-        />
-      ) : (
-        <ScrollView
-          testID={`${testID}-empty`}
-          contentContainerStyle={styles.empty}
-          refreshControl={refreshControl}
-        >
-          <NoData statusCode={101} />
-        </ScrollView>
-      )}
-      {Platform.OS === 'web' ? (
-        // The browser has no pull gesture, and its refresh control draws nothing.
-        <WebRefresh refreshing={refreshing} label={t('refresh')} onPress={() => void refresh()} />
-      ) : null}
+      {body}
+      {webOverlay}
     </View>
-  );
-}
-
-function WebRefresh({
-  refreshing,
-  label,
-  onPress,
-}: {
-  refreshing: boolean;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <>
-      {refreshing ? (
-        <View style={styles.webSpinner} testID="list-refreshing" pointerEvents="none">
-          <ActivityIndicator color={Colors.brand} />
-        </View>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID="list-refresh"
-        onPress={onPress}
-        disabled={refreshing}
-        style={styles.webButton}
-      >
-        <Text style={styles.webButtonText}>↻</Text>
-      </Pressable>
-    </>
   );
 }
 
@@ -284,7 +318,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   loadingRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: h(12) },
-  webSpinner: {
+  topSpinner: {
     position: 'absolute',
     top: h(8),
     left: 0,

@@ -1,7 +1,8 @@
 import { siteUrl } from '@/platform/settings';
 
 /** What the stand-in provider's page hands back: its own fields, or a cancel. */
-export type ProviderAnswer = { type: 'cancelled' } | ({ type: 'success' } & Record<string, unknown>);
+export type ProviderAnswer =
+  { type: 'cancelled' } | ({ type: 'success' } & Record<string, unknown>);
 
 const cancelled: ProviderAnswer = { type: 'cancelled' };
 // A window that closes itself right after posting its answer must not count as a cancel
@@ -16,7 +17,11 @@ const closeGraceMs = 400;
 export function askStandinProvider(path: string, provider: string): Promise<ProviderAnswer> {
   const address = new URL(siteUrl(path));
   address.searchParams.set('origin', window.location.origin);
-  const popup = window.open(address.toString(), `standin-${provider}`, 'popup,width=440,height=640');
+  const popup = window.open(
+    address.toString(),
+    `standin-${provider}`,
+    'popup,width=440,height=640',
+  );
   if (!popup) {
     return Promise.reject(
       new Error('The sign-in window could not be opened. Please allow pop-ups for this site.'),

@@ -1,0 +1,107 @@
+/**
+ * The one answer handler of every sign-in of the sign-in screen: the patient and doctor
+ * password sign-ins and the Google and Facebook sign-ins.
+ */
+import { tr } from '@/bases/i18n';
+import { LoadingDialog } from '@/bases/loading_dialog';
+import { textOf, type JsonObject } from '@/bases/modals/result_map';
+import { ResponseCache } from '@/bases/response_cache';
+import { INVALID_RESPONSE } from '@/bases/server_requests';
+import { decodeJsonObject } from '@/bases/utilities_json';
+import { openActivity, replaceActivity, type BuildContext } from '@/bases/utilities_navigation';
+import { setBoolPreferences, setPreferences, subscribetoUser } from '@/bases/utilities_prefs';
+import { toast } from '@/bases/utilities_toast';
+import { HomeePage } from '@/home/homee_page';
+import { UserRegisterPersonalInfo } from '@/login/user_register_personal_info';
+
+/** The provider's proof sent with the last social sign-in, for the sign-up it may lead to. */
+export interface SocialProof {
+  oauth: string;
+  oauth_id: string;
+  oauth_token: string;
+}
+
+const text = (value: unknown): string => textOf(value) ?? '';
+
+/** The push topic of a role, compared as the raw text: a numeric 6 has none. */
+function topicOf(role: unknown): string | null {
+  if (role === '6') return 'doctor';
+  if (role === '8') return 'user';
+  return null;
+}
+
+/**
+ * Handles an HTTP 200 answer of a sign-in: closes the loading dialog, shows the message,
+ * then signs in ("200"), opens the sign-up for a social account not registered yet
+ * ("205"), or stays. The message, the reply and its token never reach a log.
+ */
+export async function onSignInReply(
+  context: BuildContext,
+  result: string,
+  lastSocial: SocialProof | null,
+): Promise<void> {
+  let reply: JsonObject;
+  try {
+    reply = decodeJsonObject(result);
+  } catch {
+    LoadingDialog.hideLoadingDialog(context);
+    toast(INVALID_RESPONSE);
+    return;
+  }
+  LoadingDialog.hideLoadingDialog(context);
+  toast(text(reply.message));
+
+  const status = text(reply.status_code);
+  if (status === '200') {
+    const token = reply.session_token;
+    // Without a token the account could not act: stay rather than enter half signed in.
+    if (typeof token !== 'string' || token === '') {
+      toast(INVALID_RESPONSE);
+      return;
+    }
+    const topic = topicOf(reply.role_id);
+    if (topic) subscribetoUser(topic).catch(() => undefined);
+    // Nothing cached for an earlier account may show to this one.
+    await ResponseCache.clearAll().catch(() => undefined);
+    void setPreferences('user', result).catch(() => undefined);
+    void setPreferences('token', token).catch(() => undefined);
+    try {
+      await setBoolPreferences('logged', true);
+    } catch {
+      // The flag only chooses the first screen of the next start; the user is signed in.
+    }
+    replaceActivity(context, <HomeePage />);
+  } else if (status === '205') {
+    void openActivity(
+      context,
+      <UserRegisterPersonalInfo signInReply={withProof(reply, lastSocial)} />,
+    );
+  }
+}
+
+/** The sign-up registers the social account with the proof that signed it in. */
+function withProof(reply: JsonObject, proof: SocialProof | null): JsonObject {
+  if (!proof || proof.oauth !== text(reply.oauth) || proof.oauth_id !== text(reply.oauth_id)) {
+    return reply;
+  }
+  return { ...reply, oauth_token: proof.oauth_token };
+}
+
+/**
+ * A failure of the request layer (no network, an exception, an HTTP error): the dialog
+ * closes and the failure shows. An HTTP error's body shows by its message when it has one.
+ */
+export function onSignInFailed(context: BuildContext, result: string): void {
+  LoadingDialog.hideLoadingDialog(context);
+  toast(failureText(result));
+}
+
+export function failureText(result: string): string {
+  try {
+    const message = text(decodeJsonObject(result).message);
+    if (message) return message;
+  } catch {
+    // Not JSON: the text itself is the failure.
+  }
+  return result || tr('no_internet');
+}

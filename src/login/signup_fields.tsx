@@ -1,0 +1,227 @@
+/**
+ * The pieces the sign-up, one-time-code and password-reset forms share: the outlined
+ * text field with its icon and message, the icons, and the form's check of its fields.
+ */
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import { h, r, w } from '@/bases/screen_util';
+import type { KVPairs, ServerRequest } from '@/bases/server_requests';
+import type { Validation } from '@/bases/utilities_format';
+import { Colors } from '@/constants/colors';
+import { subinter12, subinter14 } from '@/constants/styleconstant';
+
+export const fieldColors = {
+  border: 'rgba(0, 0, 0, 0.2)',
+  error: '#D32F2F',
+  hint: '#9AA5B1',
+  icon: Colors.kblacklight,
+};
+
+export interface OutlinedFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  /** The field's message from the last check; none while valid. */
+  error?: Validation;
+  keyboardType?: KeyboardTypeOptions;
+  /** Drawn at the start of the field. */
+  icon?: ReactNode;
+  /** Drawn at the end of the field (an eye toggle). */
+  trailing?: ReactNode;
+  /** Drawn between the icon and the input (a fixed "+977"). */
+  prefix?: ReactNode;
+  secureTextEntry?: boolean;
+  maxLength?: number;
+  testID: string;
+  accessibilityLabel: string;
+  autoComplete?: TextInputProps['autoComplete'];
+}
+
+/** The application's outlined input, its message under it. */
+export function OutlinedField(props: OutlinedFieldProps) {
+  const { error, icon, trailing, prefix } = props;
+  return (
+    <View>
+      <View style={[styles.box, error ? styles.boxError : null]}>
+        {icon ? <View style={styles.icon}>{icon}</View> : null}
+        {prefix}
+        <TextInput
+          style={[subinter14, styles.input]}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          placeholder={props.hint}
+          placeholderTextColor={fieldColors.hint}
+          keyboardType={props.keyboardType ?? 'email-address'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={props.autoComplete ?? 'off'}
+          secureTextEntry={props.secureTextEntry}
+          maxLength={props.maxLength}
+          maxFontSizeMultiplier={1.5}
+          testID={props.testID}
+          accessibilityLabel={props.accessibilityLabel}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={[subinter12, styles.error]} testID={`${props.testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** An eye at the end of a password field: crossed out while the text is hidden. */
+export function EyeToggle(props: {
+  hidden: boolean;
+  onToggle: () => void;
+  testID: string;
+  label: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onToggle}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: !props.hidden }}
+      testID={props.testID}
+      style={styles.trailing}
+    >
+      {props.hidden ? <EyeOffIcon /> : <EyeIcon />}
+    </Pressable>
+  );
+}
+
+/**
+ * Runs each shown field's validator; answers the messages and whether all passed.
+ * Fields left out (not shown) are not checked.
+ */
+export function checkForm<K extends string>(
+  checks: Partial<Record<K, () => Validation>>,
+): { errors: Partial<Record<K, Validation>>; valid: boolean } {
+  const errors: Partial<Record<K, Validation>> = {};
+  let valid = true;
+  for (const key of Object.keys(checks) as K[]) {
+    const message = checks[key]?.() ?? null;
+    errors[key] = message;
+    if (message) valid = false;
+  }
+  return { errors, valid };
+}
+
+/**
+ * Sends `params` on the screen's request, under `identifier` when one is given (else the
+ * request's last one, or the default). An error of the send itself is ignored: every
+ * outcome reaches the screen's listener.
+ */
+export function sendForm(request: ServerRequest, params: KVPairs, identifier?: string): void {
+  request.params = params;
+  if (identifier !== undefined) request.identifier = identifier;
+  request.post().catch(() => undefined);
+}
+
+const iconSize = 20;
+
+export function UserIcon({ color = fieldColors.icon }: { color?: string }) {
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-user">
+      <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" stroke={color} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+export function EnvelopeIcon({ color = fieldColors.icon }: { color?: string }) {
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-envelope">
+      <Rect
+        x={3}
+        y={5}
+        width={18}
+        height={14}
+        rx={2}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M3.5 6l8.5 7 8.5-7" stroke={color} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+export function PhoneIcon({ color = fieldColors.icon }: { color?: string }) {
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-phone">
+      <Rect
+        x={6}
+        y={2}
+        width={12}
+        height={20}
+        rx={2.5}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M10 18.5h4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function EyeIcon({ color = fieldColors.icon }: { color?: string }) {
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-eye">
+      <Path
+        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+function EyeOffIcon({ color = fieldColors.icon }: { color?: string }) {
+  return (
+    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-eye-off">
+      <Path
+        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M3 3l18 18" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: fieldColors.border,
+    borderRadius: r(8),
+    paddingHorizontal: w(12),
+    minHeight: h(48),
+    backgroundColor: Colors.white,
+  },
+  boxError: { borderColor: fieldColors.error },
+  icon: { marginRight: w(10) },
+  input: { flex: 1, paddingVertical: h(10), color: Colors.darkBlue },
+  trailing: { marginLeft: w(8) },
+  error: { color: fieldColors.error, marginTop: h(4), marginLeft: w(4) },
+});
