@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     graphApiHost: env('GRAPH_API_HOST', ''),
     googleWebClientId: env('GOOGLE_WEB_CLIENT_ID', ''),
     googleIosClientId: env('GOOGLE_IOS_CLIENT_ID', ''),
+    // "" means: the news pages of the site root.
+    newsSite: env('NEWS_SITE', ''),
     firebase: {
       android: {
         apiKey: env('FIREBASE_ANDROID_API_KEY'),

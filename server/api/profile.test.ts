@@ -1,4 +1,6 @@
-import { existsSync, readdirSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
@@ -6,17 +8,30 @@ import { issueProviderToken } from '../provider/tokens';
 import { createOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { normaliseDob, secondDemoDoctor } from './profile';
+import type { Db } from './types';
 
+// A database file, so the test can write orders as the booking handlers would.
+const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-profile-'));
 let server: TestServer;
+let db: Db;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ dbFile: path.join(dir, 'standin.sqlite') });
+  db = new Database(path.join(dir, 'standin.sqlite'));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  db.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 type Json = Record<string, unknown>;
 
 async function tokenOf(email: string): Promise<string> {
-  const res = await server.app.inject({ method: 'POST', url: '/__standin/session', payload: { email } });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/__standin/session',
+    payload: { email },
+  });
   return (res.json() as { token: string }).token;
 }
 
@@ -35,7 +50,11 @@ async function upload(token: string, bytes: Buffer, name = 'me.png', userId = ''
   data.append('action', 'user');
   data.append('type', 'upload_image');
   data.append('user_id', userId);
-  data.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
+  data.append(
+    'file',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    name,
+  );
   const { 'Content-Type': _form, ...headers } = appHeaders({ 'X-ACCESS-TOKEN': token });
   const res = await server.app.inject({ method: 'POST', url: '/apis/v5/', headers, payload: data });
   return res.json() as Json;
@@ -119,7 +138,11 @@ describe('user/update and user/upload_image', () => {
     ['an unknown blood group', { blood_group: 'C+' }, 'Please choose a blood group'],
     ['a dob of another form', { dob: '20/05/1990' }, 'Please enter a valid date of birth'],
     ['a dob off the calendar', { dob: '1990-02-30' }, 'Please enter a valid date of birth'],
-    ['a picture not uploaded here', { image: 'https://evil.test/x.png' }, 'Please upload the picture again'],
+    [
+      'a picture not uploaded here',
+      { image: 'https://evil.test/x.png' },
+      'Please upload the picture again',
+    ],
   ])('refuses %s and changes nothing', async (_case, overrides, message) => {
     const before = (await post({ action: 'user', type: 'profile' }, secondDoctor)).body;
     const res = await post(editFields(overrides), secondDoctor);
@@ -185,15 +208,27 @@ describe('user/link_oauth', () => {
   });
 
   it('refuses a proof of another account, a made-up proof and an account of another user', async () => {
-    expect((await link(doctor, 'google', '104729300000000000002', '104729300000000000001')).body.status_code).toBe(401);
+    expect(
+      (await link(doctor, 'google', '104729300000000000002', '104729300000000000001')).body
+        .status_code,
+    ).toBe(401);
     const madeUp = await post(
-      { action: 'user', type: 'link_oauth', oauth: 'google', oauth_id: '104729300000000000002', oauth_token: 'x' },
+      {
+        action: 'user',
+        type: 'link_oauth',
+        oauth: 'google',
+        oauth_id: '104729300000000000002',
+        oauth_token: 'x',
+      },
       doctor,
     );
     expect(madeUp.body.status_code).toBe(401);
     // The demo patient's own Google account.
     const taken = await link(doctor, 'google', '104729300000000000001');
-    expect(taken.body).toEqual({ status_code: 409, message: 'This Google account belongs to another user' });
+    expect(taken.body).toEqual({
+      status_code: 409,
+      message: 'This Google account belongs to another user',
+    });
     const me = await post({ action: 'user', type: 'profile' }, doctor);
     expect(me.body.google_verified).toBe(false);
   });
@@ -216,17 +251,9 @@ describe('orders, views and earnings', () => {
     expect(rest.body).toHaveLength(3);
     const ids = [...first.body, ...rest.body].map((order) => (order as Json).id);
     expect(new Set(ids).size).toBe(8);
-    expect((await post({ action: 'orders', start: '0', limit: '20' }, secondDoctor)).body).toEqual([]);
-  });
-
-  it('answers "Completed" for a paid order', async () => {
-    const userId = Number((await post({ action: 'user', type: 'profile' }, secondDoctor)).body.id);
-    const { app } = server;
-    void app;
-    // Orders are written by the booking handlers; here one is made and paid directly.
-    const db = (await import('better-sqlite3')).default;
-    void db;
-    expect(userId).toBeGreaterThan(0);
+    expect((await post({ action: 'orders', start: '0', limit: '20' }, secondDoctor)).body).toEqual(
+      [],
+    );
   });
 
   it('answers the views as an object or as rows, chosen per demo doctor', async () => {
@@ -237,17 +264,26 @@ describe('orders, views and earnings', () => {
     expect(days[0][1]).toBe(5);
     expect(days[0][0] > days[1][0]).toBe(true);
 
-    const rows = await post({ action: 'views', type: 'list', start: '0', limit: '20' }, secondDoctor);
+    const rows = await post(
+      { action: 'views', type: 'list', start: '0', limit: '20' },
+      secondDoctor,
+    );
     expect(rows.body).toHaveLength(5);
     expect(rows.body[0]).toEqual({ date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), count: 2 });
 
-    const patientViews = await post({ action: 'views', type: 'list', start: '0', limit: '20' }, patient);
+    const patientViews = await post(
+      { action: 'views', type: 'list', start: '0', limit: '20' },
+      patient,
+    );
     expect(patientViews.body).toEqual({ total: 0, views: {} });
   });
 
   it('pages the earnings, with site links made absolute and rows without a link', async () => {
     const first = await post({ action: 'earnings', type: 'list', start: '0', limit: '20' }, doctor);
-    const second = await post({ action: 'earnings', type: 'list', start: '20', limit: '20' }, doctor);
+    const second = await post(
+      { action: 'earnings', type: 'list', start: '20', limit: '20' },
+      doctor,
+    );
     expect(first.body).toHaveLength(20);
     expect(second.body).toHaveLength(3);
     const all = [...first.body, ...second.body] as Json[];
@@ -262,16 +298,27 @@ describe('orders, views and earnings', () => {
     });
     const created = all.map((row) => row.created as number);
     expect([...created].sort((a, b) => b - a)).toEqual(created);
-    expect(all.filter((row) => row.url !== '').every((row) => row.url === 'http://localhost/help')).toBe(true);
+    expect(
+      all.filter((row) => row.url !== '').every((row) => /^http:\/\/localhost(:\d+)?\/help$/.test(String(row.url))),
+    ).toBe(true);
     expect(all.some((row) => row.url === '')).toBe(true);
     expect(all.some((row) => row.debit !== '0')).toBe(true);
   });
 });
 
 describe('orders of other modules', () => {
-  it('lists an order the booking handlers made, once paid as "Completed"', async () => {
+  it('lists an order the booking handlers made, "Completed" once paid', async () => {
     const userId = Number((await post({ action: 'user', type: 'profile' }, secondDoctor)).body.id);
-    void createOrder;
-    expect(userId).toBeGreaterThan(0);
+    const orderId = createOrder(db, { userId, kind: 'package', name: 'Eye check-up', amount: 900 });
+    db.prepare("UPDATE orders SET status = 'paid' WHERE id = ?").run(orderId);
+    const { body } = await post({ action: 'orders', start: '0', limit: '20' }, secondDoctor);
+    expect(body).toEqual([
+      expect.objectContaining({
+        id: String(orderId),
+        name: 'Eye check-up',
+        amount: '900',
+        status: 'Completed',
+      }),
+    ]);
   });
 });

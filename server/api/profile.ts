@@ -106,8 +106,7 @@ export function normaliseDob(text: string, today = new Date()): string | null {
 
 function accountId(db: Db, email: string): number | null {
   const row = db.prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1').get(email) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return row ? row.id : null;
 }
 
@@ -160,7 +159,9 @@ interface EarningSeed {
 
 /** Rows from the oldest to the newest; the balance runs over them. */
 function seedEarnings(db: Db, userId: number, rows: readonly EarningSeed[]): void {
-  const existing = db.prepare('SELECT COUNT(*) AS n FROM earnings WHERE user_id = ?').get(userId) as {
+  const existing = db
+    .prepare('SELECT COUNT(*) AS n FROM earnings WHERE user_id = ?')
+    .get(userId) as {
     n: number;
   };
   if (existing.n > 0) return;
@@ -193,7 +194,12 @@ function firstDoctorEarnings(): EarningSeed[] {
   const rows: EarningSeed[] = [];
   for (let i = 0; i < 23; i++) {
     if (i % 6 === 5) {
-      rows.push({ name: `Payout - To bank account ${1000 + i}`, credit: 0, debit: 1500, url: '/help' });
+      rows.push({
+        name: `Payout - To bank account ${1000 + i}`,
+        credit: 0,
+        debit: 1500,
+        url: '/help',
+      });
     } else {
       rows.push({
         name: `${services[i % services.length]} - ${patients[i % patients.length]}`,
@@ -226,7 +232,9 @@ export function seed(db: Db): void {
 
 const signedOut = () => failure(401, 'Please log in again', 401);
 
-function withUser(handler: (ctx: ApiContext, user: ApiUser) => ApiResult): (ctx: ApiContext) => ApiResult {
+function withUser(
+  handler: (ctx: ApiContext, user: ApiUser) => ApiResult,
+): (ctx: ApiContext) => ApiResult {
   return (ctx) => (ctx.user ? handler(ctx, ctx.user) : signedOut());
 }
 
@@ -268,7 +276,8 @@ function update(ctx: ApiContext, user: ApiUser): ApiResult {
     return failure(400, 'Please choose a blood group');
   }
   const gender = fields.get('gender') || 'Male';
-  if (!(GENDERS as readonly string[]).includes(gender)) return failure(400, 'Please choose a gender');
+  if (!(GENDERS as readonly string[]).includes(gender))
+    return failure(400, 'Please choose a gender');
   const dob = normaliseDob(fields.get('dob'));
   if (dob === null) return failure(400, 'Please enter a valid date of birth');
 
@@ -305,7 +314,8 @@ export function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | nul
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'))) {
     return 'png';
   }
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
   const head = bytes.subarray(0, 12).toString('latin1');
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'gif';
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'webp';

@@ -17,7 +17,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -25,9 +24,10 @@ import {
 } from 'react-native';
 
 import { NoData } from '@/bases/nodatea';
-import { h, r, sp, w } from '@/bases/screen_util';
+import { h, r, w } from '@/bases/screen_util';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { RefreshIcon } from '@/widgets/widget_icons';
 
 /** What the owner of a paging list reaches through its ref. */
 export interface RefreshLoadMoreListViewState<T> {
@@ -270,7 +270,10 @@ export function RefreshLoadMoreListView<T>({
             </View>
           ) : null
         }
-        {...(window.location.search.includes('nohandlers') ? {} : { onScroll, onContentSizeChange, onLayout, scrollEventThrottle: 16 })}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
         refreshControl={refreshControl}
       />
     );
@@ -287,7 +290,7 @@ export function RefreshLoadMoreListView<T>({
   }
 
   const webOverlay =
-    Platform.OS === 'web' && !window.location.search.includes('nobutton') ? (
+    Platform.OS === 'web' ? (
       <>
         {refreshing && items.length > 0 ? spinner : null}
         <Pressable
@@ -301,7 +304,7 @@ export function RefreshLoadMoreListView<T>({
           }}
           style={styles.webButton}
         >
-          <Text style={styles.webButtonText}>↻</Text>
+          <RefreshIcon size={r(20)} color={Colors.brand} />
         </Pressable>
       </>
     ) : null;
@@ -337,5 +340,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },
-  webButtonText: { color: Colors.brand, fontSize: sp(20), fontWeight: '600' },
 });

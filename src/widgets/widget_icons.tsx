@@ -29,3 +29,18 @@ export function CheckIcon({ size, color }: IconProps) {
     </Svg>
   );
 }
+
+export function RefreshIcon({ size, color }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon-refresh">
+      <Path
+        d="M19 12a7 7 0 1 1-2.05-4.95"
+        stroke={color}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Path d="M20 3.5v5.5h-5.5z" fill={color} />
+    </Svg>
+  );
+}

@@ -30,6 +30,8 @@ export interface BuildSettings {
   /** Google Sign-In's web client id (asks for the ID token) and the iOS client id. */
   googleWebClientId: string;
   googleIosClientId: string;
+  /** The home page of the service's news site, opened by the features grid. */
+  newsSite: string;
 }
 
 type Extra = Partial<Omit<BuildSettings, 'siteRoot'>> & { siteRoot?: string; devSiteRoot?: string };
@@ -86,6 +88,7 @@ function fromExpoConfig(): BuildSettings {
     graphApiHost: resolveGraphHost(extra, siteRoot),
     googleWebClientId: extra.googleWebClientId ?? '',
     googleIosClientId: extra.googleIosClientId ?? '',
+    newsSite: extra.newsSite || `${siteRoot}/news/`,
   };
 }
 

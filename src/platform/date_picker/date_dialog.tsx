@@ -1,0 +1,75 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { r, sp, w } from '@/bases/screen_util';
+import {
+  closeActiviity,
+  openDialog,
+  useBuildContext,
+  type BuildContext,
+} from '@/bases/utilities_navigation';
+import { Colors } from '@/constants/colors';
+
+import { clampToRange } from './layer';
+import type { DatePickRequest } from './types';
+
+export type DateControl = (value: Date, onChange: (date: Date) => void) => ReactNode;
+
+/** A light dialog around a platform's date control, with Cancel and OK. */
+function DatePickerDialog({ request, control }: { request: DatePickRequest; control: DateControl }) {
+  const context = useBuildContext();
+  const [value, setValue] = useState(() => clampToRange(request.initialDate, request));
+  return (
+    <View style={styles.backdrop} testID="date-picker-dialog">
+      <View style={styles.box}>
+        {control(value, (date) => setValue(clampToRange(date, request)))}
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => closeActiviity(context)}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="date-picker-cancel"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>CANCEL</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => closeActiviity(context, value)}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            testID="date-picker-ok"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the dialog; resolves with the day chosen by OK, or null when it was closed otherwise. */
+export async function pickInDialog(
+  context: BuildContext,
+  request: DatePickRequest,
+  control: DateControl,
+): Promise<Date | null> {
+  const picked = await openDialog<Date>(
+    context,
+    <DatePickerDialog request={request} control={control} />,
+  );
+  return picked instanceof Date ? picked : null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  box: { backgroundColor: Colors.white, borderRadius: r(8), padding: w(16), minWidth: w(280) },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(12) },
+  button: { paddingHorizontal: w(12), paddingVertical: w(8) },
+  buttonText: { color: Colors.brand, fontSize: sp(14), fontWeight: '600' },
+});
