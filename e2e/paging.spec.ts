@@ -52,3 +52,18 @@ test('the paging list pages through 45 demo rows and refreshes', async ({
   await expect(page.getByTestId('demo-row-19')).toBeAttached();
   await keepScreenshot(page, testInfo, '3-refreshed');
 });
+
+test('a window taller than the first page asks for the next page by itself', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 412, height: 1600 });
+  await request.post('/__standin/record', { data: { on: true } });
+  await page.goto('/?dev=paging');
+  // 20 rows of 56 do not fill 1,600 pixels: the second page follows without a scroll, and
+  // the third waits for one.
+  await expect(page.getByTestId('demo-row-39')).toBeAttached({ timeout: 15_000 });
+  await expect.poll(() => pageStarts(request)).toEqual(['0', '20']);
+  await page.waitForTimeout(500);
+  expect(await pageStarts(request)).toEqual(['0', '20']);
+});

@@ -84,5 +84,9 @@ mkdir -p assets/services
 # The person of the sign-in screen's registration bar.
 "$IM" -size 160x160 xc:none -fill "$LIGHT" -draw "circle 80,80 80,2" -fill "$TEAL" \
   -draw "circle 80,62 80,32" -draw "ellipse 80,140 48,40 180,360" "$out/user.png"
+# The earnings statement's wallet.
+"$IM" -size 96x96 xc:none -fill "$LIGHT" -draw "circle 48,48 48,2" -fill "$TEAL" \
+  -draw "roundrectangle 20,30 76,70 8,8" -fill white -draw "roundrectangle 52,42 80,58 6,6" \
+  -fill "$TEAL" -draw "circle 62,50 62,46" assets/icons/Vector.png
 rm -rf "$tmp"
 echo "pictures written"

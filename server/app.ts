@@ -17,6 +17,7 @@ import { applyCors } from './cors';
 import { openDatabase } from './db';
 import { registerGeocode } from './geocode';
 import { registerProvider } from './provider';
+import { registerPush } from './push';
 import { registerSite, siteModule } from './site';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -75,7 +76,7 @@ function siteRootOf(request: FastifyRequest): string {
   return `${request.protocol}://${safeHost}`;
 }
 
-const reservedPrefixes = ['/apis/', '/__standin/', '/uploads/', '/img/'];
+const reservedPrefixes = ['/apis/', '/__standin/', '/uploads/', '/img/', '/push/'];
 
 function isAppPath(urlPath: string): boolean {
   if (urlPath === '/apis' || reservedPrefixes.some((p) => urlPath.startsWith(p))) return false;
@@ -228,6 +229,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerGeocode(app);
   registerSite(app, db, { control: opts.control ?? true });
   registerProvider(app);
+  registerPush(app, { control: opts.control ?? true });
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

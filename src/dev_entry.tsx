@@ -6,6 +6,8 @@
  *   ?dev=consult&order=<order id>&consultation=<id>&doctor=<id>   PaymentWebViewConsult
  *   ?dev=pcr&path=<page path>                            PaymentPCR
  *   ?dev=request                                         the ambulance list request alone
+ *   ?dev=profile                                         ProfileView (the drawer opens it later)
+ *   ?dev=gallery                                         every home section with demo data
  * Without "dev" the application starts as usual. Phone builds take dev_entry.native.ts.
  */
 import { useCallback, useEffect, type ReactElement } from 'react';
@@ -19,7 +21,9 @@ import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { PagingBench } from '@/dev/paging_bench';
 import { PagingDemo } from '@/dev/paging_demo';
+import { SectionGallery } from '@/dev/section_gallery';
 import { DevRequestProbe } from '@/dev_request_probe';
+import { ProfileView } from '@/profile/profileview';
 
 type DevQuery = Record<'order' | 'consultation' | 'doctor' | 'path', string | undefined>;
 
@@ -40,6 +44,7 @@ const builders: Record<string, (query: DevQuery, token: string) => ReactElement>
   // The shared paging list: its browser test (?dev=paging) and its benchmark.
   paging: () => <PagingDemo />,
   'paging-bench': () => <PagingBench />,
+  profile: () => <ProfileView />,
 };
 
 export function devEntryPage(): ReactElement | undefined {
@@ -47,6 +52,7 @@ export function devEntryPage(): ReactElement | undefined {
   const search = new URLSearchParams(window.location.search);
   const kind = search.get('dev') ?? '';
   if (kind === 'request') return <DevRequestProbe />;
+  if (kind === 'gallery') return <SectionGallery />;
   if (!Object.hasOwn(builders, kind)) return undefined;
   const value = (name: string) => search.get(name) ?? undefined;
   const query: DevQuery = {

@@ -1,5 +1,6 @@
 /** `npm run bench`: every benchmark of the project, one after another. */
 import { benchModels } from './models';
+import { benchPagingList } from './paging_list';
 import { benchRequestLayer } from './request_layer';
 
 async function main(): Promise<void> {
@@ -7,6 +8,8 @@ async function main(): Promise<void> {
   await benchRequestLayer();
   console.log('— models: decoding a 1 MB home configuration');
   benchModels();
+  console.log('— paging list: 5,000 rows in Chromium against a plain FlatList');
+  if (!(await benchPagingList())) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -15,7 +15,7 @@ import { buildServer } from '../../server/app';
 import { buildWeb, webBuildIsStale } from '../start';
 
 const ROWS = Number(process.argv[2] ?? 5000);
-const ROUNDS = Number(process.argv[3] ?? 7);
+const ROUNDS = Number(process.argv[3] ?? 15);
 /** The paging list may cost this much more than the plain list. */
 const ALLOWED = 1.2;
 
@@ -102,10 +102,16 @@ export async function benchPagingList(): Promise<boolean> {
 
     const time = (mode: Mode) => median(samples[mode].map((s) => s.firstRowsMs));
     const memory = (mode: Mode) => median(samples[mode].map((s) => s.heapBytes));
-    const timeRatio = time('paging') / time('flatlist');
-    const memoryRatio = memory('paging') / memory('flatlist');
+    // Each round's two measurements ran side by side: the median of their ratios is the
+    // least disturbed by other work on the machine.
+    const pairedRatio = (of: (s: Sample) => number) =>
+      median(samples.paging.map((s, i) => of(s) / of(samples.flatlist[i])));
+    const timeRatio = pairedRatio((s) => s.firstRowsMs);
+    const memoryRatio = pairedRatio((s) => s.heapBytes);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    console.log(`rows:              ${ROWS}, ${ROUNDS} rounds each (medians)`);
+    console.log(
+      `rows:              ${ROWS}, ${ROUNDS} rounds each (medians; ratios paired by round)`,
+    );
     console.log(
       `first rows:        paging ${time('paging').toFixed(1)} ms, FlatList ${time('flatlist').toFixed(1)} ms, ratio ${timeRatio.toFixed(2)}`,
     );

@@ -1,4 +1,5 @@
 import { accountOfProof, provesAccount } from '../provider/accounts';
+import { doctorProfileEditorPath } from '../site/pages';
 import { failure, ok } from './answers';
 import { createSession, endSession, tokenDigest } from './foundation';
 import { hashPassword, verifyPassword } from './passwords';
@@ -137,8 +138,11 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 }
 
-/** The account record as sign-in, registration and profile answers carry it. */
-export function userRecord(db: Db, userId: number): Record<string, unknown> | null {
+/**
+ * The account record as sign-in, registration and profile answers carry it. Given the
+ * site's root, a doctor's record names the site's profile editor page of that doctor.
+ */
+export function userRecord(db: Db, userId: number, siteRoot = ''): Record<string, unknown> | null {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as AccountRow | undefined;
   if (!row) return null;
   const profile = profileOf(row);
@@ -158,7 +162,10 @@ export function userRecord(db: Db, userId: number): Record<string, unknown> | nu
     gender: text(profile.gender, 'Male'),
     blood_group: text(profile.blood_group, 'A+'),
     signature: text(profile.signature),
-    edit_profile: text(profile.edit_profile),
+    edit_profile: text(
+      profile.edit_profile,
+      row.role_id === '6' && siteRoot ? `${siteRoot}/${doctorProfileEditorPath(row.id)}` : '',
+    ),
     facebook_verified: linked('facebook'),
     google_verified: linked('google'),
     earnings: text(profile.earnings, row.role_id === '6' ? '0' : ''),
@@ -170,8 +177,13 @@ export function userRecord(db: Db, userId: number): Record<string, unknown> | nu
 }
 
 /** The sign-in reply: the account record with a new session's token. */
-function signedIn(db: Db, userId: number, message = 'Login successful'): ApiResult {
-  const record = userRecord(db, userId);
+function signedIn(
+  db: Db,
+  userId: number,
+  siteRoot: string,
+  message = 'Login successful',
+): ApiResult {
+  const record = userRecord(db, userId, siteRoot);
   if (!record) return failure(404, 'No such account');
   return ok({ ...record, session_token: createSession(db, userId) }, message);
 }
@@ -200,7 +212,7 @@ function passwordSignIn(ctx: ApiContext, role: string, identifier: string): ApiR
   if (!account || !verifyPassword(password, account.password_hash)) {
     return failure(400, 'Invalid login details. Please check your e-mail and password.');
   }
-  return signedIn(ctx.db, account.id);
+  return signedIn(ctx.db, account.id, ctx.siteRoot);
 }
 
 function socialLogin(ctx: ApiContext): ApiResult {
@@ -214,7 +226,7 @@ function socialLogin(ctx: ApiContext): ApiResult {
     return failure(401, 'The sign-in could not be verified. Please try again.');
   }
   const userId = oauthUser(ctx.db, provider, oauthId);
-  if (userId !== null) return signedIn(ctx.db, userId);
+  if (userId !== null) return signedIn(ctx.db, userId, ctx.siteRoot);
   return {
     body: {
       status_code: 205,

@@ -1,3 +1,366 @@
-import type { HandlerTable } from './types';
+/**
+ * The home sections: the home configuration of patients and doctors, the advertisement
+ * slots with their click reports, and the timeline stories.
+ */
+import { demoAccounts } from './accounts';
+import { failure, ok } from './answers';
+import {
+  DEMO_DAY,
+  demoAds,
+  demoArticles,
+  demoDeals,
+  demoDoctors,
+  demoHospitals,
+  demoPackages,
+  demoPreviews,
+  demoQuestions,
+  demoServices,
+  demoSlides,
+  demoStories,
+  homePicture,
+} from './home_demo';
+import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
 
-export const handlers: HandlerTable = {};
+export function schema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS home_ads (
+      id INTEGER PRIMARY KEY,
+      ad_type TEXT NOT NULL,
+      model TEXT NOT NULL,
+      record_id TEXT NOT NULL DEFAULT '',
+      name TEXT NOT NULL DEFAULT '',
+      description TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      verified TEXT NOT NULL DEFAULT '0',
+      consult_online TEXT NOT NULL DEFAULT '0',
+      has_appointment TEXT NOT NULL DEFAULT '0',
+      deeplink TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS home_ad_rotation (
+      ad_type TEXT PRIMARY KEY,
+      served INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS home_ad_clicks (
+      id INTEGER PRIMARY KEY,
+      ad_id INTEGER NOT NULL REFERENCES home_ads (id) ON DELETE CASCADE,
+      user_id INTEGER,
+      created INTEGER NOT NULL DEFAULT (unixepoch())
+    );
+    CREATE TABLE IF NOT EXISTS timeline_stories (
+      id INTEGER PRIMARY KEY,
+      doctor_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+      user_name TEXT NOT NULL,
+      user_img TEXT NOT NULL DEFAULT '',
+      description TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      video TEXT NOT NULL DEFAULT '',
+      link TEXT NOT NULL DEFAULT '',
+      created INTEGER NOT NULL
+    );
+  `);
+}
+
+/** The demo doctor's own stories, so the doctor's timeline has something to edit and delete. */
+const ownStories = [
+  'Drink at least eight glasses of water a day, more when you trek.',
+  'A yearly check-up finds high blood pressure before it harms you.',
+  'Wash fruit and vegetables well during the monsoon.',
+  'Finish the whole course of antibiotics, even when you feel better.',
+  'Smoke from cooking fires harms the lungs: keep the kitchen aired.',
+  'Take your blood pressure medicine at the same time every day.',
+  'Vaccinate children on time: the health post keeps the schedule.',
+  'Mustard oil massage is no cure for a fracture: see a doctor.',
+  'Headache with a stiff neck and fever needs a doctor today.',
+  'Ten minutes of sun in the morning gives you vitamin D.',
+  'Use a mosquito net at night in the Terai during the monsoon.',
+  'Ask us anything: I answer health questions every evening.',
+];
+
+export function seed(db: Db): void {
+  const insertAd = db.prepare(
+    `INSERT INTO home_ads (ad_type, model, record_id, name, description, image, verified,
+       consult_online, has_appointment, deeplink)
+     VALUES (@ad_type, @model, @record, @name, @description, @image, @verified,
+       @consult_online, @has_appointment, @deeplink)`,
+  );
+  for (const ad of demoAds) insertAd.run(ad);
+
+  const now = Math.floor(Date.now() / 1000);
+  const insertStory = db.prepare(
+    `INSERT INTO timeline_stories (doctor_user_id, user_name, user_img, description, image, video,
+       link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const story of demoStories) {
+    insertStory.run(
+      null,
+      story.author,
+      story.img,
+      story.description,
+      story.image,
+      story.video,
+      story.link,
+      now - story.ago,
+    );
+  }
+  const doctor = db
+    .prepare('SELECT id, name FROM users WHERE email = ? ORDER BY id LIMIT 1')
+    .get(demoAccounts.doctor.email) as { id: number; name: string } | undefined;
+  if (!doctor) return;
+  ownStories.forEach((text, index) => {
+    insertStory.run(
+      doctor.id,
+      doctor.name,
+      'doctor-3.png',
+      `<p>${text}</p>`,
+      index % 4 === 0 ? 'story-1.png' : '',
+      '',
+      '',
+      now - (index + 1) * 5 * 3600 - DEMO_DAY,
+    );
+  });
+}
+
+// ---- Reading ----
+
+interface StoryRow {
+  id: number;
+  doctor_user_id: number | null;
+  user_name: string;
+  user_img: string;
+  description: string;
+  image: string;
+  video: string;
+  link: string;
+  created: number;
+}
+
+/** A stored picture name becomes its address; an address stays as it is. */
+function picture(ctx: ApiContext, name: string): string {
+  if (name === '' || /^(https?:)?\/\//.test(name)) return name;
+  return homePicture(ctx.siteRoot, name);
+}
+
+function storyJson(ctx: ApiContext, row: StoryRow) {
+  return {
+    id: String(row.id),
+    description: row.description,
+    image: picture(ctx, row.image),
+    video: picture(ctx, row.video),
+    link: row.link,
+    user_name: row.user_name,
+    user_img: picture(ctx, row.user_img),
+    created: row.created,
+  };
+}
+
+function stories(ctx: ApiContext, opts: { start?: number; limit?: number; doctor?: number } = {}) {
+  const rows = (
+    opts.doctor === undefined
+      ? ctx.db
+          .prepare('SELECT * FROM timeline_stories ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
+          .all(opts.limit ?? -1, opts.start ?? 0)
+      : ctx.db
+          .prepare(
+            `SELECT * FROM timeline_stories WHERE doctor_user_id = ?
+              ORDER BY created DESC, id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(opts.doctor, opts.limit ?? -1, opts.start ?? 0)
+  ) as StoryRow[];
+  return rows.map((row) => storyJson(ctx, row));
+}
+
+/** A whole number of the form, or the fallback when the field is missing or is no number. */
+function wholeNumber(text: string, fallback: number, max: number): number {
+  if (!/^\d{1,9}$/.test(text)) return fallback;
+  return Math.min(Number(text), max);
+}
+
+// ---- The home configuration ----
+
+function withPictures<T extends { image: string }>(ctx: ApiContext, records: readonly T[]) {
+  return records.map((record) => ({ ...record, image: picture(ctx, record.image) }));
+}
+
+function questions(ctx: ApiContext) {
+  const now = Math.floor(Date.now() / 1000);
+  return demoQuestions.map(([id, name, user, age, gender, service, answers, ago], index) => ({
+    id,
+    name,
+    user,
+    user_img: picture(ctx, `doctor-${(index % 6) + 1}.png`),
+    age,
+    gender,
+    service_name: service,
+    answer_count: answers,
+    views: 20 + 7 * index,
+    likes: 3 + index,
+    created: now - ago,
+  }));
+}
+
+/** The sections both homes share. */
+function commonSections(ctx: ApiContext) {
+  return {
+    services: withPictures(ctx, demoServices),
+    feed: withPictures(ctx, demoArticles),
+  };
+}
+
+function patientConfig(ctx: ApiContext): ApiResult {
+  return ok({
+    form_pending: '0',
+    slide: withPictures(ctx, demoSlides),
+    featured_doctors: withPictures(ctx, demoDoctors),
+    featured_hospitals: withPictures(ctx, demoHospitals),
+    timeline: stories(ctx, { limit: 10 }),
+    featured_packages: withPictures(ctx, demoPackages),
+    discussion: questions(ctx),
+    top_deals: withPictures(ctx, demoDeals),
+    ...commonSections(ctx),
+  });
+}
+
+function doctorHome(ctx: ApiContext): ApiResult {
+  const user = ctx.user;
+  if (!user || user.role_id !== '6') return failure(401, 'Please sign in as a doctor');
+  const profile = user.profile;
+  const text = (value: unknown, fallback = '') =>
+    typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
+  return ok({
+    me: {
+      id: String(user.id),
+      name: user.name,
+      speciality: text(profile.speciality),
+      nmc_number: text(profile.nmc_number, '10482'),
+      views: text(profile.views, '0'),
+      earnings: text(profile.earnings, '0'),
+      call_available: text(profile.call_available, '0'),
+      call_mode: text(profile.call_mode, '1'),
+      boost_expiry_time: text(profile.boost_expiry_time, '0'),
+      register_online_consultant: text(profile.register_online_consultant, '0'),
+    },
+    // The doctor's own stories: the strip of the doctor's home and "My Timeline".
+    timeline: stories(ctx, { doctor: user.id }),
+    health_questions: questions(ctx),
+    ...commonSections(ctx),
+  });
+}
+
+// ---- Advertisements ----
+
+interface AdRow {
+  id: number;
+  ad_type: string;
+  model: string;
+  record_id: string;
+  name: string;
+  description: string;
+  image: string;
+  verified: string;
+  consult_online: string;
+  has_appointment: string;
+  deeplink: string;
+}
+
+function adJson(ctx: ApiContext, row: AdRow) {
+  return {
+    id: row.record_id,
+    ad_id: String(row.id),
+    name: row.name,
+    image: picture(ctx, row.image),
+    description: row.description,
+    model: row.model,
+    verified: row.verified,
+    deeplink: row.deeplink,
+    consult_online: row.consult_online,
+    has_appointment: row.has_appointment,
+  };
+}
+
+/**
+ * The next advertisement of the type. Every fourth answer is "[]", as the back end answers
+ * when it has nothing to show, so a slot is seen keeping what it shows.
+ */
+function singleAd(ctx: ApiContext): ApiResult {
+  const adType = ctx.fields.get('ad_type');
+  const ads = ctx.db
+    .prepare('SELECT * FROM home_ads WHERE ad_type = ? ORDER BY id')
+    .all(adType) as AdRow[];
+  if (ads.length === 0) return { body: [] };
+  const { served } = ctx.db
+    .prepare(
+      `INSERT INTO home_ad_rotation (ad_type, served) VALUES (?, 1)
+       ON CONFLICT (ad_type) DO UPDATE SET served = served + 1
+       RETURNING served - 1 AS served`,
+    )
+    .get(adType) as { served: number };
+  if (served % 4 === 3) return { body: [] };
+  const index = (3 * Math.floor(served / 4) + (served % 4)) % ads.length;
+  return { body: { status_code: 200, message: 'Success', ...adJson(ctx, ads[index]) } };
+}
+
+function adClick(ctx: ApiContext): ApiResult {
+  const adId = wholeNumber(ctx.fields.get('ad_id'), 0, Number.MAX_SAFE_INTEGER);
+  const known = ctx.db.prepare('SELECT id FROM home_ads WHERE id = ?').get(adId);
+  if (!known) return failure(404, 'Unknown advertisement');
+  ctx.db
+    .prepare('INSERT INTO home_ad_clicks (ad_id, user_id) VALUES (?, ?)')
+    .run(adId, ctx.user?.id ?? null);
+  return ok({}, 'Click recorded');
+}
+
+/** Every advertisement of the application's list, for its inline request at start. */
+function allAds(ctx: ApiContext): ApiResult {
+  const rows = ctx.db.prepare('SELECT * FROM home_ads ORDER BY id').all() as AdRow[];
+  return ok({ ads: rows.map((row) => adJson(ctx, row)) });
+}
+
+// ---- Stories ----
+
+const PAGE = 15;
+
+function timelineList(ctx: ApiContext): ApiResult {
+  const start = wholeNumber(ctx.fields.get('start'), 0, Number.MAX_SAFE_INTEGER);
+  const limit = Math.max(1, wholeNumber(ctx.fields.get('limit'), PAGE, 50));
+  return ok({ timeline: stories(ctx, { start, limit }) });
+}
+
+/** Only the story's own doctor may delete it. */
+function timelineDelete(ctx: ApiContext): ApiResult {
+  if (!ctx.user) return failure(401, 'Please sign in to delete a story');
+  const id = wholeNumber(ctx.fields.get('id'), -1, Number.MAX_SAFE_INTEGER);
+  const row = ctx.db.prepare('SELECT doctor_user_id FROM timeline_stories WHERE id = ?').get(id) as
+    { doctor_user_id: number | null } | undefined;
+  if (!row) return failure(404, 'Story not found');
+  if (row.doctor_user_id !== ctx.user.id)
+    return failure(403, 'You can delete only your own stories');
+  ctx.db.prepare('DELETE FROM timeline_stories WHERE id = ?').run(id);
+  return ok({}, 'Story deleted Successfully');
+}
+
+/** The preview of a story's link, from what the stand-in knows: it never fetches the page. */
+function timelinePreview(ctx: ApiContext): ApiResult {
+  const link = ctx.fields.get('link').trim();
+  if (link === '') return { body: [] };
+  const known = demoPreviews[link];
+  if (known) return ok({ url: link, ...known, image: picture(ctx, known.image) });
+  let host = '';
+  try {
+    host = new URL(link).hostname;
+  } catch {
+    return { body: [] };
+  }
+  return ok({ url: link, title: host, content: link, image: '' });
+}
+
+export const handlers: HandlerTable = {
+  config: patientConfig,
+  doctor_home: doctorHome,
+  single_ads: singleAd,
+  'analytics/click': adClick,
+  'ads/ad': allAds,
+  'medicine_brands/ad': allAds,
+  'timeline/list': timelineList,
+  'timeline/delete': timelineDelete,
+  'timeline/preview': timelinePreview,
+};

@@ -6,9 +6,12 @@ import * as directory from './directory';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
+import * as homeConfig from './home_config';
+import * as notifications from './notifications';
 import * as profile from './profile';
+import * as searchFeed from './search_feed';
 import * as signup from './signup';
-import type { ApiHandler, ApiModule } from './types';
+import type { ApiHandler, ApiModule, HandlerTable } from './types';
 
 /** Every subsystem of the stand-in, in the order their schemas and seeds run. */
 export const apiModules: readonly ApiModule[] = [
@@ -16,13 +19,21 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'accounts', ...accounts },
   { name: 'signup', ...signup },
   { name: 'profile', ...profile },
-  { name: 'home', ...home },
+  // The home configuration's answers are home_config's; its section data are home's.
+  { name: 'home', ...home, handlers: withoutKeys(home.handlers, homeConfig.handlers) },
+  { name: 'home_config', ...homeConfig },
+  { name: 'notifications', ...notifications },
   { name: 'chat', ...chat },
   { name: 'booking', ...booking },
   { name: 'directory', ...directory },
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
+  { name: 'search_feed', ...searchFeed },
 ];
+
+function withoutKeys(table: HandlerTable, taken: HandlerTable): HandlerTable {
+  return Object.fromEntries(Object.entries(table).filter(([key]) => !(key in taken)));
+}
 
 export type HandlerLookup = (action: string, type: string) => ApiHandler | undefined;
 

@@ -299,7 +299,9 @@ describe('orders, views and earnings', () => {
     const created = all.map((row) => row.created as number);
     expect([...created].sort((a, b) => b - a)).toEqual(created);
     expect(
-      all.filter((row) => row.url !== '').every((row) => /^http:\/\/localhost(:\d+)?\/help$/.test(String(row.url))),
+      all
+        .filter((row) => row.url !== '')
+        .every((row) => /^http:\/\/localhost(:\d+)?\/help$/.test(String(row.url))),
     ).toBe(true);
     expect(all.some((row) => row.url === '')).toBe(true);
     expect(all.some((row) => row.debit !== '0')).toBe(true);

@@ -240,7 +240,7 @@ function withUser(
 
 /** The "me" answer: the account record itself, without a message to show. */
 function profile(ctx: ApiContext, user: ApiUser): ApiResult {
-  const record = userRecord(ctx.db, user.id);
+  const record = userRecord(ctx.db, user.id, ctx.siteRoot);
   if (!record) return signedOut();
   return { body: { status_code: 200, ...record } };
 }
@@ -304,7 +304,7 @@ function update(ctx: ApiContext, user: ApiUser): ApiResult {
         .join(', ')}) WHERE id = ?`,
     )
     .run(name, ...paths.flatMap((key) => [`$.${key}`, changes[key]]), user.id);
-  const record = userRecord(ctx.db, user.id);
+  const record = userRecord(ctx.db, user.id, ctx.siteRoot);
   if (!record) return signedOut();
   return ok(record, 'Profile updated successfully');
 }

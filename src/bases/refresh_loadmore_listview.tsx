@@ -55,6 +55,7 @@ export interface RefreshLoadMoreListViewProps<T> {
  * screens, and a list that stops a fraction short would never ask for its next page.
  */
 const endSlack = 1;
+const webButtonDelayMs = 300;
 const indexKey = (_item: unknown, index: number) => String(index);
 
 /**
@@ -71,7 +72,6 @@ export function RefreshLoadMoreListView<T>({
   testID = 'refresh-loadmore-list',
 }: RefreshLoadMoreListViewProps<T>) {
   const context = useBuildContext();
-  const { t } = useTranslation();
   const [items, setItems] = useState<readonly T[]>([]);
   const [hasMore, setHasMoreState] = useState(true);
   const [refreshing, setRefreshingState] = useState(false);
@@ -193,6 +193,15 @@ export function RefreshLoadMoreListView<T>({
     void refresh();
   }, [refresh]);
 
+  // The web build's refresh button is drawn once the first rows are on the screen: it
+  // costs a drawing of its own that the first rows need not wait for.
+  const [webButton, setWebButton] = useState(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const timer = setTimeout(() => setWebButton(true), webButtonDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -293,19 +302,15 @@ export function RefreshLoadMoreListView<T>({
     Platform.OS === 'web' ? (
       <>
         {refreshing && items.length > 0 ? spinner : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('refresh')}
-          testID="list-refresh"
-          onPress={() => {
-            // As a pull would: the fresh first page is read from the top.
-            scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
-            void refresh();
-          }}
-          style={styles.webButton}
-        >
-          <RefreshIcon size={r(20)} color={Colors.brand} />
-        </Pressable>
+        {webButton ? (
+          <WebRefreshButton
+            onPress={() => {
+              // As a pull would: the fresh first page is read from the top.
+              scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
+              void refresh();
+            }}
+          />
+        ) : null}
       </>
     ) : null;
 
@@ -314,6 +319,21 @@ export function RefreshLoadMoreListView<T>({
       {body}
       {webOverlay}
     </View>
+  );
+}
+
+function WebRefreshButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('refresh')}
+      testID="list-refresh"
+      onPress={onPress}
+      style={styles.webButton}
+    >
+      <RefreshIcon size={r(20)} color={Colors.brand} />
+    </Pressable>
   );
 }
 

@@ -14,6 +14,7 @@ import type {
   Hospital,
   Service,
 } from '@/bases/modals';
+import { WebViewQV } from '@/bases/webview';
 import { ComingSoon } from '@/commingsoon';
 import { HomeePage } from '@/home/homee_page';
 import { SearchAny } from '@/search/search_any';
@@ -25,8 +26,9 @@ function soon(name: string, args: Record<string, unknown> = {}): ReactElement {
 export const Screens = {
   HomeePage: (): ReactElement => <HomeePage />,
   SearchAny: (category: string): ReactElement => <SearchAny category={category} />,
-  WebViewQV: (title: string, url: string | undefined, showRefresh: boolean): ReactElement =>
-    soon('WebViewQV', { title, url, showRefresh }),
+  WebViewQV: (title: string, url: string | undefined, showRefresh: boolean): ReactElement => (
+    <WebViewQV title={title} url={url} showRefresh={showRefresh} />
+  ),
 
   // Chat, calls and prescriptions.
   CallingView: (
@@ -48,6 +50,7 @@ export const Screens = {
   ): ReactElement =>
     soon('Chatview', { consultationId, active, patientUserId, quickReplies, fromPush, subtitle }),
   ChatCallsView: (): ReactElement => soon('ChatCallsView'),
+  PrescriptionList: (): ReactElement => soon('PrescriptionList'),
   ConsultChatview: (
     consultationId: string,
     active: boolean,
@@ -90,6 +93,7 @@ export const Screens = {
   SeeAllClinicView: (type: string): ReactElement => soon('SeeAllClinicView', { type }),
   SeeALlCatView: (): ReactElement => soon('SeeALlCatView'),
   PCR_View: (): ReactElement => soon('PCR_View'),
+  DoctorListing: (): ReactElement => soon('DoctorListing'),
   HealthPackagesHospitalListing: (): ReactElement => soon('HealthPackagesHospitalListing'),
   ClinicView: (): ReactElement => soon('ClinicView'),
 
@@ -100,6 +104,9 @@ export const Screens = {
   SeeAllBlogView: (categoryId: string, categoryName: string): ReactElement =>
     soon('SeeAllBlogView', { categoryId, categoryName }),
   SeeAllDiseaseView: (): ReactElement => soon('SeeAllDiseaseView'),
+  AskQuestionView: (): ReactElement => soon('AskQuestionView'),
+  Blog: (): ReactElement => soon('Blog'),
+  MyMedicalReport: (): ReactElement => soon('MyMedicalReport'),
 
   // Health commerce and services.
   ServiceListDetail: (service: Service): ReactElement => soon('ServiceListDetail', { service }),
@@ -112,4 +119,11 @@ export const Screens = {
   MedicineBrandsList: (genericId: string, text: string): ReactElement =>
     soon('MedicineBrandsList', { genericId, text }),
   UserServicesView: (): ReactElement => soon('UserServicesView'),
+  PharmacuticalsListing: (): ReactElement => soon('PharmacuticalsListing'),
+  MedicineWidget: (): ReactElement => soon('MedicineWidget'),
+  BloodDonationView: (): ReactElement => soon('BloodDonationView'),
+  AmbulancesList: (): ReactElement => soon('AmbulancesList'),
+
+  // The doctor's own feed.
+  MyFeed: (): ReactElement => soon('MyFeed'),
 };

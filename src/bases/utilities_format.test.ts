@@ -200,4 +200,12 @@ describe('other texts', () => {
     setSettings({ siteRoot: 'https://site.test' });
     expect(Utilities.myImageProvider(address)).toEqual({ uri, scale: 1, cache: 'force-cache' });
   });
+
+  it("keeps plain HTTP for a picture of the application's own site, a local stand-in", () => {
+    setSettings({ siteRoot: 'http://127.0.0.1:8080' });
+    expect(Utilities.myImageProvider('http://127.0.0.1:8080/uploads/a.png').uri).toBe(
+      'http://127.0.0.1:8080/uploads/a.png',
+    );
+    expect(Utilities.myImageProvider('http://cdn.test/a.png').uri).toBe('https://cdn.test/a.png');
+  });
 });

@@ -224,7 +224,9 @@ export function capitalizeString(text: string | null | undefined): string {
 /** A network picture over HTTPS, the service's default picture for an empty address. */
 export function myImageProvider(address: string | null | undefined): ImageURISource {
   let url = address ?? '';
-  if (!url.startsWith('https') && url.startsWith('http')) url = `https${url.slice(4)}`;
+  // The application's own site keeps its scheme: a local stand-in has no HTTPS.
+  const ownSite = url.startsWith(siteUrl());
+  if (!url.startsWith('https') && url.startsWith('http') && !ownSite) url = `https${url.slice(4)}`;
   url = isEmpty(url) ? siteUrl('img/default.png') : url.replace(/ /g, '%20');
   return { uri: url, scale: 1, cache: 'force-cache' };
 }

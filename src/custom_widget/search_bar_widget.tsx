@@ -25,7 +25,7 @@ export function SearchBarWidget({ hint, sideMargin, fillColor, searchType }: Sea
   return (
     <View style={[styles.row, { marginHorizontal: sideMargin ? w(20) : 0 }]}>
       <Pressable
-        accessibilityRole="search"
+        accessibilityRole="button"
         accessibilityLabel={hint}
         testID="search-bar"
         onPress={() => void Utilities.openActivity(context, Screens.SearchAny(searchType))}

@@ -101,7 +101,13 @@ export function EachServices({ service, index, inGrid }: EachServicesProps) {
       ]}
     >
       <View style={styles.gap} />
-      <CatchImageWidget image={service.image} height={h(40)} width="100%" fit="contain" radius={7} />
+      <CatchImageWidget
+        image={service.image}
+        height={h(40)}
+        width="100%"
+        fit="contain"
+        radius={7}
+      />
       <View style={styles.gap} />
       <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={1.3}>
         {name}

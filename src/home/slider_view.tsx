@@ -31,7 +31,13 @@ export function SliderView({ slides }: { slides: readonly Slides[] }) {
             onPress={() => void Utilities.openUrl(slide.url, context)}
             style={styles.page}
           >
-            <CatchImageWidget image={slide.image} height="100%" width="100%" fit="fill" radius={7} />
+            <CatchImageWidget
+              image={slide.image}
+              height="100%"
+              width="100%"
+              fit="fill"
+              radius={7}
+            />
           </Pressable>
         )}
       />

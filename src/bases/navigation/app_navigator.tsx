@@ -1,6 +1,7 @@
 import { NavigationContainer, useRoute, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactElement } from 'react';
+import { cloneElement, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -14,14 +15,28 @@ import {
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
+/**
+ * The entry's element, drawn again whenever the interface language changes: a fresh copy
+ * makes React run the entry once more, so texts looked up outside a translation hook follow
+ * the switch too, and the entry keeps its state.
+ */
+function useEntryElement(key: string): ReactElement | null {
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  const element = elementFor(key);
+  // The language is the very reason for a new copy, though the copy does not read it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (element ? cloneElement(element) : element), [element, language]);
+}
+
 function PageRoute() {
   const route = useRoute<RouteProp<RootParamList, 'page'>>();
-  return <View style={styles.page}>{elementFor(route.params.key)}</View>;
+  return <View style={styles.page}>{useEntryElement(route.params.key)}</View>;
 }
 
 function DialogRoute() {
   const route = useRoute<RouteProp<RootParamList, 'dialog'>>();
-  return <View style={styles.dialog}>{elementFor(route.params.key)}</View>;
+  return <View style={styles.dialog}>{useEntryElement(route.params.key)}</View>;
 }
 
 /** The application's one stack: every page and every dialog or sheet is an entry of it. */

@@ -16,7 +16,13 @@ import type { DatePickRequest } from './types';
 export type DateControl = (value: Date, onChange: (date: Date) => void) => ReactNode;
 
 /** A light dialog around a platform's date control, with Cancel and OK. */
-function DatePickerDialog({ request, control }: { request: DatePickRequest; control: DateControl }) {
+function DatePickerDialog({
+  request,
+  control,
+}: {
+  request: DatePickRequest;
+  control: DateControl;
+}) {
   const context = useBuildContext();
   const [value, setValue] = useState(() => clampToRange(request.initialDate, request));
   return (

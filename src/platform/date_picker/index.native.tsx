@@ -23,7 +23,8 @@ export const nativeDatePicker: DatePickerLayer = {
           mode: 'date',
           minimumDate: request.firstDate,
           maximumDate: request.lastDate,
-          onChange: (event, date) => resolve(event.type === 'set' && date ? startOfDay(date) : null),
+          onChange: (event, date) =>
+            resolve(event.type === 'set' && date ? startOfDay(date) : null),
         });
       });
     }

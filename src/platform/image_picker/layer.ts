@@ -28,5 +28,10 @@ export function installDefaultImagePicker(layer: ImagePickerLayer): void {
 /** What an upload of the picture sends: the file itself on the web, its address on phones. */
 export function uploadSourceOf(image: PickedImage): PickedFile {
   if (image.file) return image.file;
-  return { uri: image.uri, name: image.name, ...(image.type ? { type: image.type } : {}), size: image.size };
+  return {
+    uri: image.uri,
+    name: image.name,
+    ...(image.type ? { type: image.type } : {}),
+    size: image.size,
+  };
 }

@@ -1,6 +1,7 @@
 /** The network video player on phones and the web: expo-video. */
+import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 
 import type { NetworkVideo, NetworkVideoStatus, VideoLayer, VideoSurfaceProps } from './types';
 
@@ -15,39 +16,21 @@ const players = new WeakMap<NetworkVideo, VideoPlayer>();
 
 function useNetworkVideo(uri: string): NetworkVideo {
   const player = useVideoPlayer(uri === '' ? null : { uri });
-  const [status, setStatus] = useState<NetworkVideoStatus>(() =>
-    uri === '' ? 'failed' : statusOf(player.status),
-  );
-  const [playing, setPlaying] = useState(() => player.playing);
-
-  useEffect(() => {
-    if (uri === '') {
-      setStatus('failed');
-      return;
-    }
-    setStatus(statusOf(player.status));
-    const statusChange = player.addListener('statusChange', ({ status: next }) =>
-      setStatus(statusOf(next)),
-    );
-    const playingChange = player.addListener('playingChange', ({ isPlaying }) =>
-      setPlaying(isPlaying),
-    );
-    return () => {
-      statusChange.remove();
-      playingChange.remove();
-    };
-  }, [player, uri]);
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  // No address: nothing will ever load.
+  const shown: NetworkVideoStatus = uri === '' ? 'failed' : statusOf(status);
 
   return useMemo(() => {
     const video: NetworkVideo = {
-      status,
-      playing,
+      status: shown,
+      playing: isPlaying,
       play: () => player.play(),
       pause: () => player.pause(),
     };
     players.set(video, player);
     return video;
-  }, [player, playing, status]);
+  }, [isPlaying, player, shown]);
 }
 
 function VideoSurface({ video, style, testID }: VideoSurfaceProps) {
@@ -55,7 +38,8 @@ function VideoSurface({ video, style, testID }: VideoSurfaceProps) {
   if (!player) return null;
   return (
     <VideoView
-      player={player}
+      // The web's view types its player as the web player, which `useVideoPlayer` makes there.
+      player={player as ComponentProps<typeof VideoView>['player']}
       style={style}
       nativeControls={false}
       contentFit="contain"

@@ -1,5 +1,5 @@
 /** An in-memory network video player for tests: the test decides when a video loads or fails. */
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { View } from 'react-native';
 
 import type { NetworkVideo, NetworkVideoStatus, VideoLayer, VideoSurfaceProps } from './types';
@@ -42,20 +42,30 @@ export class FakeVideoPlayer {
   }
 }
 
-export class FakeVideoLayer implements VideoLayer {
+export interface FakeVideoLayer extends VideoLayer {
   /** Every player made, oldest first. */
-  readonly players: FakeVideoPlayer[] = [];
+  readonly players: FakeVideoPlayer[];
+  /** The live player of the address. */
+  playerFor(uri: string): FakeVideoPlayer;
+}
 
-  playerFor(uri: string): FakeVideoPlayer {
-    const player = this.players.find((candidate) => candidate.uri === uri && !candidate.released);
-    if (!player) throw new Error(`no player for ${uri}`);
-    return player;
-  }
+function FakeVideoSurface({ video, style, testID }: VideoSurfaceProps) {
+  return (
+    <View
+      style={style}
+      testID={testID}
+      accessibilityState={{ busy: video.status === 'loading', selected: video.playing }}
+    />
+  );
+}
 
-  useNetworkVideo = (uri: string): NetworkVideo => {
+export function createFakeVideoLayer(): FakeVideoLayer {
+  const players: FakeVideoPlayer[] = [];
+
+  function useNetworkVideo(uri: string): NetworkVideo {
     const [player] = useState(() => {
       const made = new FakeVideoPlayer(uri);
-      this.players.push(made);
+      players.push(made);
       return made;
     });
     const [version, redraw] = useReducer((n: number) => n + 1, 0);
@@ -66,24 +76,24 @@ export class FakeVideoLayer implements VideoLayer {
         player.released = true;
       };
     }, [player]);
-    return useMemo(
-      () => ({
-        status: player.status,
-        playing: player.playing,
-        play: () => player.play(),
-        pause: () => player.pause(),
-      }),
-      // The player is mutable: every notified change is a new value.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [player, version],
-    );
-  };
+    // The player is mutable: every change it reports redraws, and the view reads it afresh.
+    void version;
+    return {
+      status: player.status,
+      playing: player.playing,
+      play: () => player.play(),
+      pause: () => player.pause(),
+    };
+  }
 
-  VideoSurface = ({ video, style, testID }: VideoSurfaceProps) => (
-    <View
-      style={style}
-      testID={testID}
-      accessibilityState={{ busy: video.status === 'loading', selected: video.playing }}
-    />
-  );
+  return {
+    players,
+    playerFor(uri: string) {
+      const player = players.find((candidate) => candidate.uri === uri && !candidate.released);
+      if (!player) throw new Error(`no player for ${uri}`);
+      return player;
+    },
+    useNetworkVideo,
+    VideoSurface: FakeVideoSurface,
+  };
 }

@@ -1,12 +1,12 @@
 /**
  * The network video player layer. Screens use `videoLayer`; tests install `FakeVideoLayer`
- * with `setVideoLayer`.
+ * (`createFakeVideoLayer`) with `setVideoLayer`.
  */
 import { expoVideoLayer } from './expo_video';
 import type { NetworkVideo, VideoLayer, VideoSurfaceProps } from './types';
 
 export type { NetworkVideo, NetworkVideoStatus, VideoLayer, VideoSurfaceProps } from './types';
-export { FakeVideoLayer, FakeVideoPlayer } from './fake_video';
+export { createFakeVideoLayer, FakeVideoPlayer, type FakeVideoLayer } from './fake_video';
 
 let current: VideoLayer = expoVideoLayer;
 

@@ -1,0 +1,484 @@
+/**
+ * The search over every category, the story editor's save, and the doctor's own health
+ * feeds. Stories live in home's table; ambulances in commerce's: both are only read here,
+ * apart from the story rows a doctor writes through "timeline"/"edit".
+ */
+import { randomUUID } from 'node:crypto';
+import { renameSync, unlinkSync } from 'node:fs';
+import path from 'node:path';
+
+import { demoAccounts } from './accounts';
+import { failure, ok } from './answers';
+import { homePicture } from './home_demo';
+import { pictureKind } from './profile';
+import { demoFeedTitles, searchRecords, type StoredCategory } from './search_feed_demo';
+import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable, UploadedFile } from './types';
+
+/** The largest picture or video a story or feed may carry, in bytes (inclusive). */
+export const MAX_MEDIA_BYTES = 25_000_000;
+/** The most rows one search answer holds. */
+export const SEARCH_LIMIT = 250;
+const FEED_PAGE = 15;
+const DAY = 86_400;
+
+export function schema(db: Db): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS search_records (
+      id INTEGER PRIMARY KEY,
+      category TEXT NOT NULL,
+      record_key TEXT NOT NULL,
+      name TEXT NOT NULL,
+      keywords TEXT NOT NULL DEFAULT '',
+      district TEXT NOT NULL DEFAULT '',
+      record TEXT NOT NULL,
+      UNIQUE (category, record_key)
+    );
+    CREATE TABLE IF NOT EXISTS doctor_feeds (
+      id INTEGER PRIMARY KEY,
+      doctor_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      name TEXT NOT NULL,
+      description TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      published INTEGER NOT NULL
+    );
+  `);
+}
+
+export function seed(db: Db): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO search_records (category, record_key, name, keywords, district, record)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  for (const record of searchRecords()) {
+    insert.run(
+      record.category,
+      record.key,
+      record.name,
+      record.keywords,
+      record.district,
+      JSON.stringify(record.record),
+    );
+  }
+  const doctor = db
+    .prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1')
+    .get(demoAccounts.doctor.email) as { id: number } | undefined;
+  if (!doctor) return;
+  const already = db
+    .prepare('SELECT COUNT(*) AS n FROM doctor_feeds WHERE doctor_user_id = ?')
+    .get(doctor.id) as { n: number };
+  if (already.n > 0) return;
+  const now = Math.floor(Date.now() / 1000);
+  const addFeed = db.prepare(
+    `INSERT INTO doctor_feeds (doctor_user_id, name, description, image, published)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  demoFeedTitles.forEach((title, index) => {
+    addFeed.run(
+      doctor.id,
+      title,
+      `<p>${title}. A short note from your doctor on staying well.</p>`,
+      `article-${(index % 5) + 1}.png`,
+      now - (index + 1) * 2 * DAY,
+    );
+  });
+}
+
+// ---- Pictures and uploads ----
+
+/** The site root as pictures should name it: without a scheme when reached over plain HTTP. */
+function pictureRoot(ctx: ApiContext): string {
+  return ctx.siteRoot.startsWith('https://') ? ctx.siteRoot : ctx.siteRoot.replace(/^http:/, '');
+}
+
+/** A stored picture name becomes its address; an address stays as it is. */
+function picture(ctx: ApiContext, name: string): string {
+  if (name === '' || /^(https?:)?\/\//.test(name)) return name;
+  if (name.startsWith('search/')) return `${pictureRoot(ctx)}/img/${name}`;
+  return homePicture(ctx.siteRoot, name);
+}
+
+function uploadLink(ctx: ApiContext, storedName: string): string {
+  return `${pictureRoot(ctx)}/uploads/${storedName}`;
+}
+
+function discard(ctx: ApiContext, files: readonly UploadedFile[]): void {
+  for (const file of files) {
+    try {
+      unlinkSync(path.join(ctx.uploadDir, file.storedName));
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** The video's own container, read from its first bytes: the posted type and name prove nothing. */
+export function videoKind(bytes: Buffer): 'mp4' | 'mov' | '3gp' | 'webm' | 'ogv' | 'avi' | null {
+  const head = bytes.subarray(0, 12).toString('latin1');
+  if (bytes.length >= 12 && head.slice(4, 8) === 'ftyp') {
+    const brand = head.slice(8, 12);
+    if (brand.startsWith('3g')) return '3gp';
+    if (brand === 'qt  ') return 'mov';
+    return 'mp4';
+  }
+  if (bytes.length >= 4 && bytes.subarray(0, 4).equals(Buffer.from('1a45dfa3', 'hex'))) {
+    return 'webm';
+  }
+  if (head.startsWith('OggS')) return 'ogv';
+  if (head.startsWith('RIFF') && head.slice(8, 11) === 'AVI') return 'avi';
+  return null;
+}
+
+type Checked = { storedName: string } | { refused: ApiResult };
+
+/** Keeps an uploaded picture or video under a name of ours, or says why it is refused. */
+function keepMedia(ctx: ApiContext, file: UploadedFile, kind: 'image' | 'video'): Checked {
+  const label = kind === 'image' ? 'picture' : 'video';
+  if (file.size === 0) return { refused: failure(400, `The ${label} is empty`) };
+  if (file.size > MAX_MEDIA_BYTES) {
+    return { refused: failure(413, 'The file may not be greater than 25 MB.') };
+  }
+  const ext = kind === 'image' ? pictureKind(file.bytes) : videoKind(file.bytes);
+  if (!ext) {
+    return {
+      refused: failure(
+        415,
+        kind === 'image'
+          ? 'Please choose a PNG, JPEG, GIF or WebP picture'
+          : 'Please choose an MP4, MOV, 3GP, WebM, Ogg or AVI video',
+      ),
+    };
+  }
+  const storedName = `${randomUUID()}.${ext}`;
+  renameSync(path.join(ctx.uploadDir, file.storedName), path.join(ctx.uploadDir, storedName));
+  return { storedName };
+}
+
+function signedInDoctor(ctx: ApiContext): ApiUser | null {
+  return ctx.user && ctx.user.role_id === '6' ? ctx.user : null;
+}
+
+/** A whole number of the form, or the fallback when the field is missing or is no number. */
+function wholeNumber(text: string, fallback: number, max: number): number {
+  if (!/^\d{1,9}$/.test(text)) return fallback;
+  return Math.min(Number(text), max);
+}
+
+// ---- Search ----
+
+const categories: Record<string, StoredCategory | 'Ambulance'> = {
+  doctor: 'Doctor',
+  hospital: 'Hospital',
+  blog: 'Blog',
+  pharmaceutical: 'Pharmaceutical',
+  ambulance: 'Ambulance',
+  service: 'Service',
+  package: 'Package',
+  medicine: 'Medicine',
+};
+
+/** Categories whose records belong to one district. */
+const withDistrict = new Set(['Hospital', 'Clinic', 'Ambulance']);
+
+/** A LIKE pattern that finds `text` anywhere, with the pattern's own characters escaped. */
+function containing(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+interface FeedRow {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  published: number;
+  doctor_name: string;
+}
+
+function publishedText(seconds: number): string {
+  const date = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** Feeds share the articles' ids; doctors' feeds are numbered from 9000 so the two never meet. */
+function feedId(rowId: number): string {
+  return String(9000 + rowId);
+}
+
+function feedJson(ctx: ApiContext, row: FeedRow) {
+  return {
+    id: feedId(row.id),
+    name: row.name,
+    description: row.description,
+    image: picture(ctx, row.image),
+    published_date: publishedText(row.published),
+    doctor_name: row.doctor_name,
+    author: '',
+    category: 'Health',
+    share_url: `${ctx.siteRoot}/blog/${feedId(row.id)}`,
+    views: 0,
+    comment_count: 0,
+    is_recommended: 0,
+  };
+}
+
+function search(ctx: ApiContext): ApiResult {
+  const q = ctx.fields.get('q').trim();
+  const type = ctx.fields.get('type').trim().toLowerCase();
+  const clinic = type === 'hospital' && ctx.fields.get('cat_type') === '1';
+  const category = clinic ? 'Clinic' : categories[type];
+  // Too short a keyword finds everything: the application asks from three characters.
+  if (!category || q.length < 3) return { body: [] };
+  const district = withDistrict.has(category) ? ctx.fields.get('location').trim() : '';
+  const start = wholeNumber(ctx.fields.get('start'), 0, Number.MAX_SAFE_INTEGER);
+  const limit = Math.max(1, wholeNumber(ctx.fields.get('limit'), SEARCH_LIMIT, SEARCH_LIMIT));
+  const pattern = containing(q);
+
+  if (category === 'Ambulance') {
+    const rows = ctx.db
+      .prepare(
+        `SELECT a.id, a.name, a.phone, a.address, d.name AS district
+           FROM ambulances a JOIN districts d ON d.id = a.district_id
+          WHERE lower(a.name || ' ' || a.address || ' ' || d.name || ' ' || a.effective_area)
+                LIKE ? ESCAPE '\\'
+            AND (? = '' OR d.name = ?)
+          ORDER BY d.position, d.id, a.position, a.id
+          LIMIT ? OFFSET ?`,
+      )
+      .all(pattern, district, district, limit, start) as Record<string, string | number>[];
+    return { body: rows.map((row) => ({ ...row, id: String(row.id) })) };
+  }
+
+  if (category === 'Blog') {
+    // The articles of the site, then what doctors have published, newest first.
+    const rows = ctx.db
+      .prepare(
+        `SELECT record, NULL AS feed_id, id AS position, 0 AS source FROM search_records
+          WHERE category = 'Blog' AND lower(name || ' ' || keywords) LIKE ? ESCAPE '\\'
+         UNION ALL
+         SELECT NULL, f.id, -f.published, 1 FROM doctor_feeds f
+          WHERE lower(f.name || ' ' || f.description) LIKE ? ESCAPE '\\'
+         ORDER BY source, position
+         LIMIT ? OFFSET ?`,
+      )
+      .all(pattern, pattern, limit, start) as { record: string | null; feed_id: number | null }[];
+    const feedOf = ctx.db.prepare(
+      `SELECT f.id, f.name, f.description, f.image, f.published, u.name AS doctor_name
+         FROM doctor_feeds f JOIN users u ON u.id = f.doctor_user_id WHERE f.id = ?`,
+    );
+    const body = rows.flatMap((row) => {
+      if (row.record !== null) return [recordJson(ctx, row.record)];
+      const feed = feedOf.get(row.feed_id) as FeedRow | undefined;
+      return feed ? [feedJson(ctx, feed)] : [];
+    });
+    return { body };
+  }
+
+  const rows = ctx.db
+    .prepare(
+      `SELECT record FROM search_records
+        WHERE category = ? AND lower(name || ' ' || keywords) LIKE ? ESCAPE '\\'
+          AND (? = '' OR district = ?)
+        ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .all(category, pattern, district, district, limit, start) as { record: string }[];
+  return { body: rows.map((row) => recordJson(ctx, row.record)) };
+}
+
+function recordJson(ctx: ApiContext, text: string): Record<string, unknown> {
+  const record = JSON.parse(text) as Record<string, unknown>;
+  return typeof record.image === 'string'
+    ? { ...record, image: picture(ctx, record.image) }
+    : record;
+}
+
+// ---- The story editor ----
+
+interface StoryRow {
+  id: number;
+  doctor_user_id: number | null;
+  user_name: string;
+  user_img: string;
+  description: string;
+  image: string;
+  video: string;
+  link: string;
+  created: number;
+}
+
+/** Only addresses of the web: a story's link is opened in the application's browser. */
+function validLink(link: string): boolean {
+  if (link === '') return true;
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A new story (empty "id") or a change of one of the doctor's own. A story shows either a
+ * picture or a video: a new picture replaces the video and a new video the picture, and a
+ * save without a file keeps what the story shows.
+ */
+function timelineEdit(ctx: ApiContext): ApiResult {
+  const files = ctx.files;
+  const refuse = (result: ApiResult) => {
+    discard(ctx, files);
+    return result;
+  };
+  const user = signedInDoctor(ctx);
+  if (!user) return refuse(failure(401, 'Please sign in as a doctor to write a story'));
+  const content = ctx.fields.get('content');
+  const link = ctx.fields.get('link').trim();
+  if (content.trim() === '') return refuse(failure(400, 'The field cannot be empty'));
+  if (!validLink(link)) return refuse(failure(400, 'Please enter a web address for the link'));
+
+  const idText = ctx.fields.get('id').trim();
+  let existing: StoryRow | undefined;
+  if (idText !== '') {
+    const id = wholeNumber(idText, -1, Number.MAX_SAFE_INTEGER);
+    existing = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as
+      StoryRow | undefined;
+    if (!existing) return refuse(failure(404, 'Story not found'));
+    if (existing.doctor_user_id !== user.id) {
+      return refuse(failure(403, 'You can change only your own stories'));
+    }
+  }
+
+  const imagePart = files.find((file) => file.field === 'image');
+  const videoPart = files.find((file) => file.field === 'video');
+  // Parts under other names, and repeated parts, are not kept.
+  discard(
+    ctx,
+    files.filter((file) => file !== imagePart && file !== videoPart),
+  );
+  const image = imagePart ? keepMedia(ctx, imagePart, 'image') : null;
+  if (image && 'refused' in image) return refuse(image.refused);
+  const video = videoPart ? keepMedia(ctx, videoPart, 'video') : null;
+  if (video && 'refused' in video) {
+    if (image && imagePart) discard(ctx, [{ ...imagePart, storedName: image.storedName }]);
+    return refuse(video.refused);
+  }
+
+  let imageName = existing?.image ?? '';
+  let videoName = existing?.video ?? '';
+  if (image) {
+    imageName = uploadLink(ctx, image.storedName);
+    if (!video) videoName = '';
+  }
+  if (video) {
+    videoName = uploadLink(ctx, video.storedName);
+    if (!image) imageName = '';
+  }
+
+  const userImg =
+    typeof user.profile.image === 'string' && user.profile.image !== ''
+      ? user.profile.image
+      : 'doctor-3.png';
+  let id: number;
+  if (existing) {
+    ctx.db
+      .prepare(
+        'UPDATE timeline_stories SET description = ?, link = ?, image = ?, video = ? WHERE id = ?',
+      )
+      .run(content, link, imageName, videoName, existing.id);
+    id = existing.id;
+  } else {
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO timeline_stories (doctor_user_id, user_name, user_img, description, image,
+           video, link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.id,
+        user.name,
+        userImg,
+        content,
+        imageName,
+        videoName,
+        link,
+        Math.floor(Date.now() / 1000),
+      );
+    id = Number(lastInsertRowid);
+  }
+  const row = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as StoryRow;
+  return ok(
+    {
+      id: String(row.id),
+      description: row.description,
+      image: picture(ctx, row.image),
+      video: picture(ctx, row.video),
+      link: row.link,
+      user_name: row.user_name,
+      user_img: picture(ctx, row.user_img),
+      created: row.created,
+    },
+    'Story updated Successfully',
+  );
+}
+
+// ---- The doctor's own feeds ----
+
+const feedSelect = `SELECT f.id, f.name, f.description, f.image, f.published, u.name AS doctor_name
+  FROM doctor_feeds f JOIN users u ON u.id = f.doctor_user_id`;
+
+function myFeeds(ctx: ApiContext): ApiResult {
+  const user = signedInDoctor(ctx);
+  if (!user) return failure(401, 'Please sign in as a doctor to see your feeds');
+  const start = wholeNumber(ctx.fields.get('start'), 0, Number.MAX_SAFE_INTEGER);
+  const limit = Math.max(1, wholeNumber(ctx.fields.get('limit'), FEED_PAGE, 50));
+  const rows = ctx.db
+    .prepare(
+      `${feedSelect} WHERE f.doctor_user_id = ? ORDER BY f.published DESC, f.id DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(user.id, limit, start) as FeedRow[];
+  return { body: rows.map((row) => feedJson(ctx, row)) };
+}
+
+function addFeed(ctx: ApiContext): ApiResult {
+  const files = ctx.files;
+  const refuse = (result: ApiResult) => {
+    discard(ctx, files);
+    return result;
+  };
+  const user = signedInDoctor(ctx);
+  if (!user) return refuse(failure(401, 'Please sign in as a doctor to publish a feed'));
+  const name = ctx.fields.get('name');
+  const description = ctx.fields.get('description');
+  if (name.trim() === '') return refuse(failure(400, 'Please enter a title'));
+  if (description.trim() === '') return refuse(failure(400, 'Please write the content'));
+  const picturePart = files.find((file) => file.field === 'image');
+  if (!picturePart) return refuse(failure(400, 'Please choose a picture'));
+  discard(
+    ctx,
+    files.filter((file) => file !== picturePart),
+  );
+  const checked = keepMedia(ctx, picturePart, 'image');
+  if ('refused' in checked) return checked.refused;
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO doctor_feeds (doctor_user_id, name, description, image, published)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(
+      user.id,
+      name,
+      description,
+      uploadLink(ctx, checked.storedName),
+      Math.floor(Date.now() / 1000),
+    );
+  const row = ctx.db.prepare(`${feedSelect} WHERE f.id = ?`).get(lastInsertRowid) as FeedRow;
+  return ok(feedJson(ctx, row), 'Feed added Successfully');
+}
+
+export const handlers: HandlerTable = {
+  search,
+  'timeline/edit': timelineEdit,
+  'feed/my': myFeeds,
+  'feed/add': addFeed,
+};

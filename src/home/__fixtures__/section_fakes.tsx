@@ -1,0 +1,63 @@
+/** Fakes and helpers of the home sections' tests. */
+import { act } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { installRequestFakes, type RecordedRequest } from '@/bases/__fixtures__/request_fakes';
+import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
+import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { createFakeVideoLayer, setVideoLayer } from '@/platform/video';
+
+export function installSectionFakes(canOpen: (url: string) => boolean = () => true) {
+  const request = installRequestFakes();
+  const toasts = new RecordingToast();
+  setToastLayer(toasts);
+  const launcher = new FakeUrlLauncher(canOpen);
+  setUrlLauncher(launcher);
+  const video = createFakeVideoLayer();
+  setVideoLayer(video);
+  return { ...request, toasts, launcher, video };
+}
+
+export function removeSectionFakes(): void {
+  setToastLayer(null);
+  setUrlLauncher(null);
+  setVideoLayer(null);
+}
+
+/** One HTTP 200 answer with this JSON body. */
+export function answer(body: unknown) {
+  return { status: 200, body: JSON.stringify(body) };
+}
+
+/** The fields of a recorded form post, in their order. */
+export function fieldsOf(request: RecordedRequest | undefined): [string, string][] {
+  return [...new URLSearchParams(request?.body ?? '')];
+}
+
+/** Lets the request layer's chain of promises run to its end. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+/** Moves the fake clock on, letting answers of the requests sent meanwhile arrive. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+export const opener: { context: BuildContext } = { context: {} };
+
+/** A first page that keeps its context, so a test can push a page over the section. */
+export function Page({ children }: { children?: ReactNode }) {
+  const context = useBuildContext();
+  useEffect(() => {
+    opener.context = context;
+  });
+  return <>{children ?? <Text>first page</Text>}</>;
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeTimelineStory } from '@/bases/modals/__fixtures__/models';
+import { ServerRequest } from '@/bases/server_requests';
+import { renderApp } from '@/testing/render_app';
+
+import {
+  answer,
+  fieldsOf,
+  flush,
+  installSectionFakes,
+  removeSectionFakes,
+} from './__fixtures__/section_fakes';
+import { TimelineSeeall } from './timeline_seeall';
+
+let fakes: ReturnType<typeof installSectionFakes>;
+beforeEach(() => {
+  fakes = installSectionFakes();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  removeSectionFakes();
+});
+
+const page = (from: number, count: number) => ({
+  status_code: 200,
+  timeline: Array.from({ length: count }, (_, i) => ({
+    ...fakeTimelineStory(),
+    id: String(from + i),
+  })),
+});
+const cards = () => screen.queryAllByTestId(/^timeline-card-\d+$/);
+
+/** Scrolls the list to its very end, letting the list draw its last rows on the way. */
+async function scrollToEnd() {
+  const list = screen.getByTestId('timeline-list-scroll');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 375, 10_600);
+  for (let i = 0; i < 2; i++) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 10_000 },
+        layoutMeasurement: { width: 375, height: 600 },
+        contentSize: { width: 375, height: 10_600 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+describe('TimelineSeeall', () => {
+  it('asks for the first page as "0::hoapital:", then pages 15 at a time until a short page', async () => {
+    const identifiers: string[] = [];
+    const postData = ServerRequest.prototype.postData;
+    jest.spyOn(ServerRequest.prototype, 'postData').mockImplementation(function (
+      this: ServerRequest,
+      identifier,
+      fields,
+    ) {
+      identifiers.push(identifier);
+      return postData.call(this, identifier, fields);
+    });
+    fakes.http.reply(answer(page(0, 15)), answer(page(15, 14)));
+    await renderApp(<TimelineSeeall />);
+    await flush();
+    expect(fieldsOf(fakes.http.requests[0])).toEqual([
+      ['action', 'timeline'],
+      ['type', 'list'],
+    ]);
+    // 15 stories: more are expected, so the spinner row stays.
+    expect(screen.getByTestId('list-loading-row')).toBeTruthy();
+
+    await scrollToEnd();
+    await flush();
+    expect(fieldsOf(fakes.http.requests[1])).toEqual([
+      ['action', 'timeline'],
+      ['type', 'list'],
+      ['start', '15'],
+      ['limit', '15'],
+    ]);
+    // 14 stories end the list.
+    expect(screen.queryByTestId('list-loading-row')).toBeNull();
+    await scrollToEnd();
+    await flush();
+    expect(fakes.http.requests).toHaveLength(2);
+    expect(identifiers).toEqual(['0::hoapital:', '15::hoapital:']);
+  });
+
+  it('toasts a failure, keeps the list and asks for nothing more', async () => {
+    fakes.http.reply(answer(page(0, 15)), { status: 500, body: 'Server error' });
+    await renderApp(<TimelineSeeall />);
+    await flush();
+    await scrollToEnd();
+    await flush();
+    expect(fakes.toasts.messages).toEqual(['Server error']);
+    expect(screen.queryByTestId('list-loading-row')).toBeNull();
+    expect(cards().length).toBeGreaterThan(0);
+  });
+
+  it('shows "No Data found" for an empty first page', async () => {
+    fakes.http.reply(answer(page(0, 0)));
+    await renderApp(<TimelineSeeall />);
+    await flush();
+    expect(screen.getByText('No Data found')).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,208 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tkey } from '@/bases/i18n';
+import { Service } from '@/bases/modals';
+import { Screens } from '@/bases/screens';
+import { h, screenScale, sp, w } from '@/bases/screen_util';
+import { Utilities } from '@/bases/utilities';
+import { useBuildContext } from '@/bases/utilities_navigation';
+import { Colors } from '@/constants/colors';
+import { fontOf } from '@/constants/styleconstant';
+import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
+import { SectionScreens } from '@/home/section_screens';
+import { getSettings } from '@/platform/settings';
+
+/** The bundled pictures by their asset path (the bundler needs each require written out). */
+const pictures: Record<string, ImageSource> = {
+  'assets/services/Health Feed.png': require('../../assets/services/Health Feed.png'),
+  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
+  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
+  'assets/services/Find Hospitals and Clinics 2.png': require('../../assets/services/Find Hospitals and Clinics 2.png'),
+  'assets/services/Doctor.png': require('../../assets/services/Doctor.png'),
+  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
+  'assets/services/lab.png': require('../../assets/services/lab.png'),
+  'assets/services/Nuvel Medicine.png': require('../../assets/services/Nuvel Medicine.png'),
+  'assets/services/Pharmaceuticals.png': require('../../assets/services/Pharmaceuticals.png'),
+  'assets/services/services.png': require('../../assets/services/services.png'),
+  'assets/services/Blood Donors.png': require('../../assets/services/Blood Donors.png'),
+  'assets/services/Ambulances.png': require('../../assets/services/Ambulances.png'),
+  'assets/services/disease.png': require('../../assets/services/disease.png'),
+  'assets/services/Medorava News.png': require('../../assets/services/Medorava News.png'),
+  'assets/services/Ask a Question.png': require('../../assets/services/Ask a Question.png'),
+  'assets/services/pcr_test.png': require('../../assets/services/pcr_test.png'),
+};
+
+/** The features in the grid's order: name key, asset and the screen a tap opens. */
+const features: [name: string, image: string, target: () => ReactElement][] = [
+  [tkey('feeds'), 'assets/services/Health Feed.png', () => SectionScreens.Blog()],
+  [
+    tkey('online_appointment'),
+    'assets/services/Online Appointment.png',
+    () => Screens.OnlineAppointment(),
+  ],
+  [
+    tkey('online_consultation'),
+    'assets/services/Online Consultation.png',
+    () => Screens.OnlineConsultant(),
+  ],
+  [
+    tkey('health_package'),
+    'assets/services/Online Appointment.png',
+    () => Screens.HealthPackages(),
+  ],
+  [
+    tkey('find_hospital'),
+    'assets/services/Find Hospitals and Clinics 2.png',
+    () => Screens.HealthPackagesHospitalListing(),
+  ],
+  [tkey('find_doctors'), 'assets/services/Doctor.png', () => SectionScreens.DoctorListing()],
+  [
+    tkey('find_clinics'),
+    'assets/services/Find Hospitals and Clinics.png',
+    () => Screens.ClinicView(),
+  ],
+  [tkey('find_lab'), 'assets/services/lab.png', () => SectionScreens.LabView()],
+  [
+    tkey('nuvel_medicine'),
+    'assets/services/Nuvel Medicine.png',
+    () => SectionScreens.MedicineWidget(),
+  ],
+  [
+    tkey('Pharmaceutical'),
+    'assets/services/Pharmaceuticals.png',
+    () => SectionScreens.PharmacuticalsListing(),
+  ],
+  [tkey('general_services'), 'assets/services/services.png', () => Screens.UserServicesView()],
+  [
+    tkey('blood_donor'),
+    'assets/services/Blood Donors.png',
+    () => SectionScreens.BloodDonationView(),
+  ],
+  [tkey('ambulance'), 'assets/services/Ambulances.png', () => SectionScreens.AmbulancesList()],
+  [tkey('diseases'), 'assets/services/disease.png', () => SectionScreens.DiseaseMain()],
+  [
+    tkey('nuvel_news'),
+    'assets/services/Medorava News.png',
+    () => Screens.WebViewQV('Medorava App', getSettings().newsSite, false),
+  ],
+  [
+    tkey('ask_question'),
+    'assets/services/Ask a Question.png',
+    () => SectionScreens.AskQuestionView(),
+  ],
+  [tkey('pcr_test'), 'assets/services/pcr_test.png', () => Screens.PCR_View()],
+];
+
+/** How many tiles the grid shows until the user asks for more. */
+export const COLLAPSED_TILES = 8;
+
+/** The built-in features as services: the name key and the asset path. */
+export function medoravaServices(): Service[] {
+  return features.map(([name, image]) => new Service({ name, image }));
+}
+
+/** The screen of a feature's name key; none for a key outside the list. */
+export function featureScreen(name: string | undefined): ReactElement | undefined {
+  return features.find(([key]) => key === name)?.[2]();
+}
+
+export interface MedoravaServicesViewProps {
+  title: string;
+  subtitle: string;
+  /** Passed by both homes as false; the grid does not read it. */
+  flag: boolean;
+}
+
+/** The grid of the service's own features: eight tiles, or all seventeen when expanded. */
+export function Medorava_ServicesView({ title, subtitle }: MedoravaServicesViewProps) {
+  const [services] = useState(medoravaServices);
+  const [expanded, setExpanded] = useState(false);
+  if (services.length === 0) return null;
+  const shown = expanded ? services : services.slice(0, COLLAPSED_TILES);
+  // Four columns across the page, each cell 375 wide for 480 high.
+  const cellWidth = Math.floor((screenScale().width - 2 * w(20) - 3 * w(6)) / 4);
+  return (
+    <View style={styles.section} testID="medorava-services">
+      <HeadinWithSubText title={title} subText={subtitle} seeAll={false} />
+      <View style={styles.grid}>
+        {shown.map((service) => (
+          <View key={service.name} style={{ width: cellWidth, height: (cellWidth * 480) / 375 }}>
+            <SingleServices service={service} />
+          </View>
+        ))}
+      </View>
+      {services.length >= COLLAPSED_TILES ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Show Less' : 'Show More'}
+          testID="medorava-services-toggle"
+          onPress={() => setExpanded((value) => !value)}
+          style={styles.toggle}
+        >
+          <Text style={styles.toggleText}>{expanded ? 'Show Less' : 'Show More'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * One feature: its picture over its translated name. The pictures are drawn in the brand
+ * teal already; a tint would also fill their light backgrounds and white details.
+ */
+export function SingleServices({ service }: { service: Service }) {
+  const context = useBuildContext();
+  const { t } = useTranslation();
+  const label = t(service.name ?? '');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`medorava-service-${service.name ?? ''}`}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+      onPress={() => {
+        const screen = featureScreen(service.name);
+        if (screen) void Utilities.openActivity(context, screen);
+      }}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Image
+        source={pictures[service.image ?? '']}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={1.3}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: h(10) },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: w(6),
+    marginHorizontal: w(20),
+    marginTop: h(12),
+  },
+  tile: {
+    flex: 1,
+    maxWidth: w(110),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F3F4F6',
+    borderRadius: 8,
+    paddingHorizontal: w(4),
+  },
+  pressed: { opacity: 0.7 },
+  picture: { width: '100%', height: h(30), marginBottom: h(6) },
+  label: { fontSize: sp(11), color: Colors.kblacklight, textAlign: 'center' },
+  toggle: { alignSelf: 'center', paddingVertical: h(8), paddingHorizontal: w(16) },
+  toggleText: { ...fontOf('Inter', 500), color: Colors.brand, fontSize: sp(14) },
+});

@@ -1,0 +1,44 @@
+import * as Clipboard from 'expo-clipboard';
+import { Platform, Share } from 'react-native';
+
+import type { ShareLayer, ShareOutcome } from './types';
+
+export type * from './types';
+
+async function copy(text: string): Promise<ShareOutcome> {
+  try {
+    await Clipboard.setStringAsync(text);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
+ * The system's sheet. A browser without one (Chromium on Linux has none) gets the text on
+ * its clipboard instead, so the entry never does nothing.
+ */
+const platformShare: ShareLayer = {
+  async shareText(text) {
+    const webWithoutSheet =
+      Platform.OS === 'web' && (typeof navigator === 'undefined' || !('share' in navigator));
+    if (webWithoutSheet) return copy(text);
+    try {
+      await Share.share({ message: text });
+      return 'shared';
+    } catch {
+      return Platform.OS === 'web' ? copy(text) : 'failed';
+    }
+  },
+};
+
+let replacement: ShareLayer | null = null;
+
+/** Replace the platform's share sheet (tests); `null` restores it. */
+export function setShareLayer(next: ShareLayer | null): void {
+  replacement = next;
+}
+
+export const share: ShareLayer = {
+  shareText: (text) => (replacement ?? platformShare).shareText(text),
+};

@@ -1,0 +1,23 @@
+import { userJson } from '@/bases/modals/__fixtures__/models';
+import type { JsonObject } from '@/bases/modals/result_map';
+import { setPreferences } from '@/bases/utilities_prefs';
+
+/** Signs a user in as the sign-in leaves it: the token, and the record without it. */
+export async function signIn(overrides: JsonObject = {}): Promise<JsonObject> {
+  // Neither account linked unless told, so both link rows show.
+  const record = userJson({ facebook_verified: '0', google_verified: '0', ...overrides });
+  await setPreferences('token', 'access-token-41');
+  await setPreferences('user', JSON.stringify(record));
+  return record;
+}
+
+/** A reply of the back end as the HTTP fake answers it. */
+export const reply = (body: unknown, status = 200) => ({
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+/** The address a drawn picture shows (the image view holds its source as a list). */
+export function imageUri(node: { props: { source?: unknown } }): string | undefined {
+  return ([] as { uri?: string }[]).concat(node.props.source as { uri?: string })[0]?.uri;
+}
