@@ -51,7 +51,7 @@ async function loadedPicture(avatar: Locator): Promise<string> {
   return (await image.getAttribute('src')) ?? '';
 }
 
-test('the demo patient changes the name and picture in the editor and sees them on the profile', async ({
+test('the demo patient changes the name, birth date and picture in the editor and sees them on the profile', async ({
   page,
   request,
 }, testInfo) => {
@@ -69,6 +69,14 @@ test('the demo patient changes the name and picture in the editor and sees them 
   await editor.getByTestId('edit-profile-name').fill('Demo Patient Rai');
   await editor.getByTestId('edit-profile-weight').fill('58');
   await editor.getByTestId('edit-profile-height').fill('5.3');
+
+  // The browser's own date input, bounded by the first day and today.
+  await editor.getByTestId('edit-profile-dob').click();
+  const day = page.getByTestId('date-picker-input');
+  await expect(day).toHaveAttribute('min', '1000-01-01');
+  await day.fill('1985-03-03');
+  await page.getByTestId('date-picker-ok').click();
+  await expect(editor.getByTestId('edit-profile-dob-value')).toHaveText('1985-03-03');
 
   const chooser = page.waitForEvent('filechooser');
   await editor.getByTestId('edit-profile-photo').click();
@@ -90,7 +98,12 @@ test('the demo patient changes the name and picture in the editor and sees them 
   await keepScreenshot(page, testInfo, '3-saved');
 
   const record = await storedProfile(page, request);
-  expect(record).toMatchObject({ name: 'Demo Patient Rai', weight: '58', height: '5.3' });
+  expect(record).toMatchObject({
+    name: 'Demo Patient Rai',
+    weight: '58',
+    height: '5.3',
+    dob: '1985-03-03',
+  });
   expect(record.image).toBe(shown);
   const served = await request.get(new URL(shown).pathname);
   expect(served.ok()).toBe(true);

@@ -243,10 +243,10 @@ function registerPushSwitches(app: FastifyInstance, hub: PushHub): void {
       data,
       ...(notification ? { notification } : {}),
     };
-    const target = hasToken ? { token: body.token as string } : { topic: body.topic as string };
-    if ('token' in target && !hub.knows(target.token)) {
+    if (hasToken && !hub.knows(body.token as string)) {
       return reply.code(404).send({ status_code: 404, message: 'Unknown device token' });
     }
+    const target = hasToken ? { token: body.token as string } : { topic: body.topic as string };
     return { status_code: 200, message_id: payload.messageId, devices: hub.send(target, payload) };
   });
 

@@ -98,22 +98,21 @@ describe('timeline', () => {
   it("lets only the story's own doctor delete it", async () => {
     const doctor = await tokenOf(demoAccounts.doctor.email);
     const patient = await tokenOf(demoAccounts.patient.email);
-    const own = (await post({ action: 'doctor_home', id: '' }, doctor)).timeline;
+    type Story = { id: string; user_name: string };
+    const all = async (): Promise<Story[]> =>
+      (await post({ action: 'timeline', type: 'list', start: '0', limit: '50' })).timeline;
+    const own = (await all()).filter((s) => s.user_name === demoAccounts.doctor.name);
+    const someoneElses = (await all()).find((s) => s.user_name !== demoAccounts.doctor.name);
     expect(own.length).toBeGreaterThan(0);
-    const all = (await post({ action: 'timeline', type: 'list', start: '0', limit: '50' }))
-      .timeline;
-    const ownIds = new Set(own.map((s: { id: string }) => s.id));
-    const someoneElses = all.find((s: { id: string }) => !ownIds.has(s.id));
 
     const del = (id: string, token: string) =>
       post({ action: 'timeline', type: 'delete', id }, token);
     expect(await del(own[0].id, '')).toMatchObject({ status_code: 401 });
     expect(await del(own[0].id, patient)).toMatchObject({ status_code: 403 });
-    expect(await del(someoneElses.id, doctor)).toMatchObject({ status_code: 403 });
+    expect(await del(someoneElses?.id ?? '', doctor)).toMatchObject({ status_code: 403 });
     expect(await del('99999', doctor)).toMatchObject({ status_code: 404 });
     expect(await del(own[0].id, doctor)).toMatchObject({ status_code: 200 });
-    const after = (await post({ action: 'doctor_home', id: '' }, doctor)).timeline;
-    expect(after.map((s: { id: string }) => s.id)).not.toContain(own[0].id);
+    expect((await all()).map((s) => s.id)).not.toContain(own[0].id);
   });
 
   it('previews known links, names the host of others and never fetches', async () => {
@@ -126,39 +125,5 @@ describe('timeline', () => {
     const other = await post({ action: 'timeline', link: 'https://other.test/x', type: 'preview' });
     expect(other).toMatchObject({ title: 'other.test', image: '' });
     expect(await post({ action: 'timeline', link: '', type: 'preview' })).toEqual([]);
-  });
-});
-
-describe('the home configuration', () => {
-  it('gives patients and guests every section of their home', async () => {
-    const config = await post({ action: 'config', firebase_token: '' });
-    for (const key of [
-      'slide',
-      'featured_doctors',
-      'featured_hospitals',
-      'timeline',
-      'featured_packages',
-      'discussion',
-      'services',
-      'feed',
-      'top_deals',
-    ]) {
-      expect(Array.isArray(config[key])).toBe(true);
-      expect(config[key].length).toBeGreaterThan(0);
-    }
-    expect(config.featured_doctors.length).toBeGreaterThan(5);
-    expect(config.services.length).toBeGreaterThan(5);
-  });
-
-  it('gives the doctor home to doctors only', async () => {
-    expect(await post({ action: 'doctor_home', id: '' })).toMatchObject({ status_code: 401 });
-    const patient = await tokenOf(demoAccounts.patient.email);
-    expect(await post({ action: 'doctor_home', id: '' }, patient)).toMatchObject({
-      status_code: 401,
-    });
-    const doctor = await tokenOf(demoAccounts.doctor.email);
-    const home = await post({ action: 'doctor_home', id: '' }, doctor);
-    expect(home.me).toMatchObject({ name: demoAccounts.doctor.name, call_available: '0' });
-    expect(home.health_questions.length).toBeGreaterThan(0);
   });
 });

@@ -1,24 +1,10 @@
 /**
- * The home sections: the home configuration of patients and doctors, the advertisement
- * slots with their click reports, and the timeline stories.
+ * The home sections: the advertisement slots with their click reports, and the timeline
+ * stories. The home configuration that carries the other sections is home_config.ts.
  */
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
-import {
-  DEMO_DAY,
-  demoAds,
-  demoArticles,
-  demoDeals,
-  demoDoctors,
-  demoHospitals,
-  demoPackages,
-  demoPreviews,
-  demoQuestions,
-  demoServices,
-  demoSlides,
-  demoStories,
-  homePicture,
-} from './home_demo';
+import { DEMO_DAY, demoAds, demoPreviews, demoStories, homePicture } from './home_demo';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
 
 export function schema(db: Db): void {
@@ -175,77 +161,6 @@ function wholeNumber(text: string, fallback: number, max: number): number {
   return Math.min(Number(text), max);
 }
 
-// ---- The home configuration ----
-
-function withPictures<T extends { image: string }>(ctx: ApiContext, records: readonly T[]) {
-  return records.map((record) => ({ ...record, image: picture(ctx, record.image) }));
-}
-
-function questions(ctx: ApiContext) {
-  const now = Math.floor(Date.now() / 1000);
-  return demoQuestions.map(([id, name, user, age, gender, service, answers, ago], index) => ({
-    id,
-    name,
-    user,
-    user_img: picture(ctx, `doctor-${(index % 6) + 1}.png`),
-    age,
-    gender,
-    service_name: service,
-    answer_count: answers,
-    views: 20 + 7 * index,
-    likes: 3 + index,
-    created: now - ago,
-  }));
-}
-
-/** The sections both homes share. */
-function commonSections(ctx: ApiContext) {
-  return {
-    services: withPictures(ctx, demoServices),
-    feed: withPictures(ctx, demoArticles),
-  };
-}
-
-function patientConfig(ctx: ApiContext): ApiResult {
-  return ok({
-    form_pending: '0',
-    slide: withPictures(ctx, demoSlides),
-    featured_doctors: withPictures(ctx, demoDoctors),
-    featured_hospitals: withPictures(ctx, demoHospitals),
-    timeline: stories(ctx, { limit: 10 }),
-    featured_packages: withPictures(ctx, demoPackages),
-    discussion: questions(ctx),
-    top_deals: withPictures(ctx, demoDeals),
-    ...commonSections(ctx),
-  });
-}
-
-function doctorHome(ctx: ApiContext): ApiResult {
-  const user = ctx.user;
-  if (!user || user.role_id !== '6') return failure(401, 'Please sign in as a doctor');
-  const profile = user.profile;
-  const text = (value: unknown, fallback = '') =>
-    typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
-  return ok({
-    me: {
-      id: String(user.id),
-      name: user.name,
-      speciality: text(profile.speciality),
-      nmc_number: text(profile.nmc_number, '10482'),
-      views: text(profile.views, '0'),
-      earnings: text(profile.earnings, '0'),
-      call_available: text(profile.call_available, '0'),
-      call_mode: text(profile.call_mode, '1'),
-      boost_expiry_time: text(profile.boost_expiry_time, '0'),
-      register_online_consultant: text(profile.register_online_consultant, '0'),
-    },
-    // The doctor's own stories: the strip of the doctor's home and "My Timeline".
-    timeline: stories(ctx, { doctor: user.id }),
-    health_questions: questions(ctx),
-    ...commonSections(ctx),
-  });
-}
-
 // ---- Advertisements ----
 
 interface AdRow {
@@ -354,8 +269,6 @@ function timelinePreview(ctx: ApiContext): ApiResult {
 }
 
 export const handlers: HandlerTable = {
-  config: patientConfig,
-  doctor_home: doctorHome,
   single_ads: singleAd,
   'analytics/click': adClick,
   'ads/ad': allAds,

@@ -2,6 +2,7 @@ import * as accounts from './accounts';
 import * as booking from './booking';
 import * as chat from './chat';
 import * as commerce from './commerce';
+import * as demo from './demo';
 import * as directory from './directory';
 import * as foundation from './foundation';
 import * as health from './health';
@@ -11,7 +12,7 @@ import * as notifications from './notifications';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
 import * as signup from './signup';
-import type { ApiHandler, ApiModule, HandlerTable } from './types';
+import type { ApiHandler, ApiModule } from './types';
 
 /** Every subsystem of the stand-in, in the order their schemas and seeds run. */
 export const apiModules: readonly ApiModule[] = [
@@ -19,8 +20,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'accounts', ...accounts },
   { name: 'signup', ...signup },
   { name: 'profile', ...profile },
-  // The home configuration's answers are home_config's; its section data are home's.
-  { name: 'home', ...home, handlers: withoutKeys(home.handlers, homeConfig.handlers) },
+  { name: 'home', ...home },
   { name: 'home_config', ...homeConfig },
   { name: 'notifications', ...notifications },
   { name: 'chat', ...chat },
@@ -29,11 +29,8 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
   { name: 'search_feed', ...searchFeed },
+  { name: 'demo', ...demo },
 ];
-
-function withoutKeys(table: HandlerTable, taken: HandlerTable): HandlerTable {
-  return Object.fromEntries(Object.entries(table).filter(([key]) => !(key in taken)));
-}
 
 export type HandlerLookup = (action: string, type: string) => ApiHandler | undefined;
 

@@ -16,7 +16,6 @@ import type {
 } from '@/bases/modals';
 import { WebViewQV } from '@/bases/webview';
 import { ComingSoon } from '@/commingsoon';
-import { HomeePage } from '@/home/homee_page';
 import { SearchAny } from '@/search/search_any';
 
 function soon(name: string, args: Record<string, unknown> = {}): ReactElement {
@@ -24,7 +23,12 @@ function soon(name: string, args: Record<string, unknown> = {}): ReactElement {
 }
 
 export const Screens = {
-  HomeePage: (): ReactElement => <HomeePage />,
+  HomeePage: (): ReactElement => {
+    // Loaded on first use: the home screen is built of views that open screens of this table.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { HomeePage } = require('@/home/homee_page') as typeof import('@/home/homee_page');
+    return <HomeePage />;
+  },
   SearchAny: (category: string): ReactElement => <SearchAny category={category} />,
   WebViewQV: (title: string, url: string | undefined, showRefresh: boolean): ReactElement => (
     <WebViewQV title={title} url={url} showRefresh={showRefresh} />
@@ -70,6 +74,13 @@ export const Screens = {
       callType,
     }),
   ConsultChatCallsView: (): ReactElement => soon('ConsultChatCallsView'),
+  InCallingView: (
+    link: string,
+    name: string,
+    seconds: number,
+    callId: string,
+    goHome: boolean,
+  ): ReactElement => soon('InCallingView', { link, name, seconds, callId, goHome }),
 
   // Consultation and appointment booking.
   OnlineConsultant: (): ReactElement => soon('OnlineConsultant'),

@@ -53,6 +53,7 @@ function ModeDialog({ initial, onOk }: { initial: number; onOk: (mode: number) =
             onPress={() => setSelected(system.mode)}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             accessibilityLabel={system.label}
             testID={`mode-${system.mode}`}
             style={styles.radioRow}

@@ -14,11 +14,11 @@ import { ServerRequest } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
-import { ComingSoon } from '@/commingsoon';
 import { Colors } from '@/constants/colors';
 import { location } from '@/platform/location';
 
 import { openAllDrawer } from './all_drawer';
+import { AllNotificationView } from './all_notification_view';
 import { DoctorHome } from './doctor_home';
 import { TapToCloseMessage, useDoubleBackToClose } from './double_back';
 import {
@@ -40,6 +40,7 @@ import {
 import { BellIcon, MenuIcon, MoreIcon } from './home_icons';
 import { openHomeMenu, showMenuSelection } from './home_menu';
 import { PatientHome } from './patient_home';
+import { usePushMessages } from './push_messages';
 
 export { ChatSystem, getData } from './home_config';
 
@@ -70,6 +71,8 @@ export function HomeePage() {
   const position = useRef<HomePosition | null>(null);
   const pushToken = useRef('');
   const closeWarning = useDoubleBackToClose();
+  // Push messages reach the newest home on the screen; the token is sent with later loads.
+  usePushMessages({ context, onPushToken: (token) => (pushToken.current = token) });
 
   const finishRefresh = () => setRefreshing(false);
 
@@ -167,7 +170,7 @@ export function HomeePage() {
   };
 
   const openNotifications = () =>
-    void Utilities.openActivity(context, <ComingSoon name="AllNotificationView" />);
+    void Utilities.openActivity(context, <AllNotificationView updateNotifo={updateNotifo} />);
 
   function loadWidget() {
     if (loading) {

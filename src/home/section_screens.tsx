@@ -8,6 +8,8 @@ import type { ReactElement } from 'react';
 import type { Doctor, HealthPackage, Hospital, Product, TimelineStory } from '@/bases/modals';
 import { ComingSoon } from '@/commingsoon';
 
+import { AddStoryPage } from './add_story_page';
+
 function soon(name: string, args: Record<string, unknown> = {}): ReactElement {
   return <ComingSoon name={name} args={args} />;
 }
@@ -46,5 +48,5 @@ export const SectionScreens = {
   ProductBookform: (product: Product): ReactElement => soon('ProductBookform', { product }),
 
   // The story editor.
-  AddStoryPage: (story: TimelineStory): ReactElement => soon('AddStoryPage', { story }),
+  AddStoryPage: (story: TimelineStory): ReactElement => <AddStoryPage story={story} />,
 };

@@ -39,7 +39,7 @@ function Checkbox({ value, onChange }: { value: boolean; onChange(next: boolean)
     <Pressable
       onPress={() => onChange(!value)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID="setting-notification"
       hitSlop={10}
       style={[styles.checkbox, value ? styles.checkboxOn : null]}

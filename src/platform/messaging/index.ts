@@ -1,10 +1,22 @@
+import { siteUrl } from '@/platform/settings';
+
 import { LocalMessaging } from './local_messaging';
+import { browserEnvironment, StandInMessaging } from './standin_messaging';
 import type { Messaging } from './types';
 
 export type * from './types';
 export { LocalMessaging } from './local_messaging';
+export { StandInMessaging } from './standin_messaging';
 
-let instance: Messaging = new LocalMessaging();
+/** A browser gets its messages from the stand-in's push service; elsewhere the fake serves. */
+function defaultMessaging(): Messaging {
+  if (typeof window !== 'undefined' && typeof window.EventSource === 'function') {
+    return new StandInMessaging(browserEnvironment(siteUrl));
+  }
+  return new LocalMessaging();
+}
+
+let instance: Messaging = defaultMessaging();
 
 function current(): Messaging {
   return instance;

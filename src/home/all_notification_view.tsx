@@ -1,0 +1,302 @@
+/**
+ * The signed-in user's notifications as the back end keeps them, twenty at a time: a tap
+ * marks one read and follows its link, a swipe deletes it, "mark read" marks them all.
+ * Each lowers the home's badge through the callback the home passes in.
+ */
+import { Image } from 'expo-image';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { AppBarwidget } from '@/bases/constant';
+import { Notifications } from '@/bases/modals/notifications';
+import { isJsonObject, type Loaded } from '@/bases/modals/result_map';
+import {
+  RefreshLoadMoreListView,
+  type RefreshLoadMoreListViewState,
+} from '@/bases/refresh_loadmore_listview';
+import { h, r, sp, w } from '@/bases/screen_util';
+import { KVPairs } from '@/bases/server_requests';
+import { useServerRequest } from '@/bases/use_server_request';
+import { Utilities } from '@/bases/utilities';
+import type { BuildContext } from '@/bases/utilities_navigation';
+import { Colors } from '@/constants/colors';
+import { fontOf, headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
+import { Dividerwidget } from '@/widgets/dividerwidget';
+
+import { linkWithSender } from './push_messages';
+
+/** Rows a full page holds; a shorter page ends the list. */
+export const NOTIFICATIONS_PAGE = 20;
+const READ = 'read';
+const DELETE = 'delete';
+const READ_ALL = 'read_all';
+const UNREAD_BACKGROUND = '#EEEEEE';
+
+type Row = Loaded<Notifications>;
+
+export interface AllNotificationViewProps {
+  /** The home's badge: lowered by one without arguments, cleared with `all`. */
+  updateNotifo: (options?: { all?: boolean }) => void;
+}
+
+function fields(type: string, extra: [string, string][] = []): KVPairs {
+  return new KVPairs([['action', 'notifications'], ['type', type], ...extra]);
+}
+
+/** The answer's "message" when it is a text; nothing to show otherwise. */
+function answerMessage(result: string): string {
+  try {
+    const value: unknown = JSON.parse(result);
+    return isJsonObject(value) && typeof value.message === 'string' ? value.message : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The same notification, read: a new record, so its row is drawn again. */
+function markedRead(row: Row): Row {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(row) as object) as Row, row);
+  copy.is_read = true;
+  return copy;
+}
+
+export function AllNotificationView({ updateNotifo }: AllNotificationViewProps) {
+  const { t } = useTranslation();
+  const rows = useRef<Row[]>([]);
+  const offset = useRef(0);
+  const listKey = useRef<RefreshLoadMoreListViewState<Row>>(null);
+  /** Rows whose "read" has been sent: a second tap before the redraw sends no second one. */
+  const sentRead = useRef(new WeakSet<Row>());
+  const badge = useRef(updateNotifo);
+  useLayoutEffect(() => {
+    badge.current = updateNotifo;
+  });
+
+  const setHasMore = (value: boolean) => {
+    if (listKey.current) listKey.current.hasMore = value;
+  };
+  const redraw = () => listKey.current?.invalidate(rows.current);
+
+  const request = useServerRequest({
+    onSuccess(identifier, result) {
+      if (identifier === READ || identifier === DELETE || identifier === READ_ALL) {
+        const message = answerMessage(result);
+        if (message) Utilities.toast(message);
+        return;
+      }
+      let page: Row[];
+      try {
+        page = Notifications.fromJsonString(result);
+      } catch {
+        // Not a list of notifications: nothing is applied, and the list stops asking.
+        setHasMore(false);
+        redraw();
+        return;
+      }
+      const firstPage = identifier.startsWith('0::');
+      if (firstPage) {
+        rows.current = page;
+        offset.current = page.length;
+      } else {
+        rows.current = [...rows.current, ...page];
+        offset.current += page.length;
+      }
+      if (page.length < NOTIFICATIONS_PAGE) setHasMore(false);
+      // A first page decides afresh: a short stored copy must not end a full fresh one.
+      else if (firstPage) setHasMore(true);
+      redraw();
+    },
+    onFailed(identifier) {
+      if (identifier === READ || identifier === DELETE || identifier === READ_ALL) return;
+      setHasMore(false);
+      redraw();
+    },
+  });
+
+  const loadData = () => {
+    const start = String(offset.current);
+    void request.postData(
+      `${start}::notifications`,
+      fields('list', [
+        ['start', start],
+        ['limit', String(NOTIFICATIONS_PAGE)],
+      ]),
+    );
+  };
+
+  const openRow = (context: BuildContext, row: Row) => {
+    if (!row.is_read && !sentRead.current.has(row)) {
+      sentRead.current.add(row);
+      rows.current = rows.current.map((each) => (each === row ? markedRead(row) : each));
+      void request.postData(READ, fields(READ, [['id', row.id]]));
+      badge.current();
+      redraw();
+    }
+    if (row.target.trim() !== '')
+      void Utilities.openUrl(linkWithSender(row.target, row.name), context);
+  };
+
+  const delNotification = (row: Row) => {
+    const index = rows.current.indexOf(row);
+    if (index < 0) return;
+    rows.current = rows.current.filter((_, i) => i !== index);
+    // The back end's list has lost the row too: the next page starts one earlier.
+    offset.current = Math.max(0, offset.current - 1);
+    void request.postData(DELETE, fields(DELETE, [['id', row.id]]));
+    redraw();
+  };
+
+  const readAll = () => {
+    void request.postData(READ_ALL, fields(READ_ALL));
+    badge.current({ all: true });
+  };
+
+  const itemView = (context: BuildContext, index: number, row: Row) => (
+    <DismissibleRow
+      gestureTestId={`notification-swipe-${row.id}`}
+      onDismissed={() => delNotification(row)}
+    >
+      <Pressable
+        onPress={() => openRow(context, row)}
+        accessibilityRole="button"
+        accessibilityLabel={row.name}
+        accessibilityState={{ selected: !row.is_read }}
+        testID={`notification-${index}`}
+        style={[styles.row, { backgroundColor: row.is_read ? Colors.white : UNREAD_BACKGROUND }]}
+      >
+        <Image
+          source={Utilities.myImageProvider(row.image)}
+          style={styles.picture}
+          contentFit="cover"
+          testID="notification-image"
+        />
+        <View style={styles.texts}>
+          <Text
+            style={[subinter14, fontOf('Metropolis', 700), styles.name]}
+            testID="notification-name"
+          >
+            {row.name}
+          </Text>
+          <Text style={subinter12} numberOfLines={2} testID="notification-message">
+            {row.message}
+          </Text>
+          <Text style={[subinter12, styles.age]} testID="notification-age">
+            {`${Utilities.getHumanReadableTime(row.created)} ago`}
+          </Text>
+        </View>
+      </Pressable>
+    </DismissibleRow>
+  );
+
+  return (
+    <View style={styles.screen} testID="all-notification-view">
+      <AppBarwidget title={t('notifications')} />
+      <View style={styles.header}>
+        <Text style={headingmetro16} accessibilityRole="header">
+          {t('all_notification')}
+        </Text>
+        <Pressable
+          onPress={readAll}
+          accessibilityRole="button"
+          accessibilityLabel={t('mark_read')}
+          testID="notifications-mark-read"
+          hitSlop={8}
+        >
+          <Text style={styles.markRead}>{t('mark_read')}</Text>
+        </Pressable>
+      </View>
+      <Dividerwidget sideMargin={false} />
+      <RefreshLoadMoreListView<Row>
+        ref={listKey}
+        onRefresh={async () => {
+          offset.current = 0;
+          setHasMore(true);
+          loadData();
+        }}
+        onLoadMore={async () => loadData()}
+        itemBuilder={itemView}
+        keyExtractor={(row, index) => (row.id ? `n-${row.id}` : `i-${index}`)}
+        testID="notifications-paging"
+      />
+    </View>
+  );
+}
+
+interface DismissibleRowProps {
+  gestureTestId: string;
+  onDismissed: () => void;
+  children: ReactNode;
+}
+
+/** Share of the row's width a drag must cover to take the row away. */
+const DISMISS_SHARE = 0.4;
+const MIN_DISMISS_DISTANCE = 60;
+const FLING_VELOCITY = 1000;
+
+/** A row the user drags away to either side; short drags spring back. */
+function DismissibleRow({ gestureTestId, onDismissed, children }: DismissibleRowProps) {
+  const [drag] = useState(() => new Animated.Value(0));
+  const width = useRef(0);
+  const dismissed = useRef(false);
+  const useNativeDriver = Platform.OS !== 'web';
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-12, 12])
+    .failOffsetY([-12, 12])
+    .onUpdate((event) => drag.setValue(event.translationX))
+    .onEnd((event) => {
+      const distance = Math.abs(event.translationX);
+      const far = distance >= Math.max(width.current * DISMISS_SHARE, MIN_DISMISS_DISTANCE);
+      const flung =
+        Math.abs(event.velocityX) >= FLING_VELOCITY &&
+        Math.sign(event.velocityX) === Math.sign(event.translationX) &&
+        distance > 0;
+      if ((far || flung) && !dismissed.current) {
+        dismissed.current = true;
+        onDismissed();
+        return;
+      }
+      Animated.spring(drag, { toValue: 0, useNativeDriver }).start();
+    })
+    .withTestId(gestureTestId);
+
+  return (
+    <GestureDetector gesture={pan}>
+      <Animated.View
+        onLayout={(event) => {
+          width.current = event.nativeEvent.layout.width;
+        }}
+        style={{ transform: [{ translateX: drag }] }}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: w(16),
+    paddingVertical: h(12),
+  },
+  markRead: { color: Colors.brand, fontSize: sp(14), fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: w(16),
+    paddingVertical: h(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.divider,
+  },
+  picture: { width: r(48), height: r(48), borderRadius: r(24), backgroundColor: Colors.divider },
+  texts: { flex: 1, marginLeft: w(12) },
+  name: { color: Colors.kblackbold, marginBottom: h(2) },
+  age: { alignSelf: 'flex-end', marginTop: h(4) },
+});
