@@ -3,9 +3,11 @@ import { RefreshControl } from 'react-native';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { elementFor, stackKeys } from '@/bases/navigation/registry';
+import { closeActiviity, openActivity } from '@/bases/utilities_navigation';
 import { Utilities } from '@/bases/utilities';
 import { getPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setHttp } from '@/platform/http';
+import { LocalMessaging, setMessaging } from '@/platform/messaging';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { FakeLocation, setLocation } from '@/platform/location';
 import { KATHMANDU } from '@/platform/location/fake_location';
@@ -19,6 +21,7 @@ import {
   demoPatientUser,
   doctorConfig,
   json,
+  notificationList,
   patientConfig,
 } from './__fixtures__/home_fakes';
 import { HomeePage } from './homee_page';
@@ -61,6 +64,9 @@ jest.mock('@/health_package/widget/topDealOffer', () => ({
   TopDealOffer: require('./__fixtures__/home_fakes').marker('TopDealOffer'),
 }));
 jest.mock('@/home/all_drawer', () => ({ openAllDrawer: jest.fn(async () => undefined) }));
+jest.mock('@/home/all_notification_view', () => ({
+  AllNotificationView: require('./__fixtures__/home_fakes').notificationListProbe,
+}));
 
 let http: HomeHttp;
 let network: { online: boolean };
@@ -68,6 +74,7 @@ let place: FakeLocation;
 let toasts: RecordingToast;
 let launcher: FakeUrlLauncher;
 let shared: string[];
+let push: LocalMessaging;
 
 beforeEach(async () => {
   network = installRequestFakes().network;
@@ -80,6 +87,8 @@ beforeEach(async () => {
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   shared = [];
+  push = new LocalMessaging();
+  setMessaging(push);
   setShareLayer({
     async shareText(text): Promise<ShareOutcome> {
       shared.push(text);
@@ -232,6 +241,58 @@ describe('the home request', () => {
     await flush();
     expect(await getPreferences('qv-config')).not.toBe('[1, 2]');
     expect(screen.getByTestId('nodata-refresh')).toBeTruthy();
+  });
+});
+
+describe('the bell', () => {
+  const badge = () => screen.queryByTestId('home-badge', { includeHiddenElements: true });
+
+  it('opens the notification list, whose reading lowers the badge but never below 0', async () => {
+    await openHome(demoPatientUser, patientConfig({ notification_count: 2 }));
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await flush();
+    expect(screen.getByTestId('notification-list')).toBeTruthy();
+    act(() => notificationList.updateNotifo?.());
+    expect(badge()).toHaveTextContent('1');
+    act(() => notificationList.updateNotifo?.());
+    act(() => notificationList.updateNotifo?.());
+    expect(badge()).toBeNull();
+
+    await openHome(null, patientConfig());
+    act(() => undefined);
+  });
+
+  it('clears the badge when every notice is read', async () => {
+    await openHome(demoPatientUser, patientConfig({ notification_count: 9 }));
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await flush();
+    act(() => notificationList.updateNotifo?.({ all: true }));
+    expect(badge()).toBeNull();
+  });
+});
+
+describe('push messages', () => {
+  const notice = (title: string) => ({
+    data: { alert_title: title, alert_body: 'Your report is ready', url: '' },
+  });
+
+  it('reach one home at a time, and a covered or closed home leaves them to the other', async () => {
+    await openHome(demoPatientUser, patientConfig());
+    const first = { routeKey: stackKeys()[0] };
+    act(() => void openActivity(first, <HomeePage />));
+    await flush();
+    act(() => push.deliver(notice('Report ready')));
+    await flush();
+    expect(screen.getAllByTestId('push-dialog', { includeHiddenElements: true })).toHaveLength(1);
+
+    // The dialog and the home over the first one close; the first home takes the next one.
+    act(() => closeActiviity(first));
+    act(() => closeActiviity(first));
+    await flush();
+    expect(stackKeys()).toHaveLength(1);
+    act(() => push.deliver(notice('Second report')));
+    await flush();
+    expect(screen.getByTestId('push-dialog-title')).toHaveTextContent('Second report');
   });
 });
 

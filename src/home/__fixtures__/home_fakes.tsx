@@ -70,6 +70,16 @@ export function marker(name: string) {
   };
 }
 
+/** What the home hands the notification list, for the test to call as the list would. */
+export const notificationList: { updateNotifo?: (options?: { all?: boolean }) => void } = {};
+
+export function notificationListProbe(props: {
+  updateNotifo: (options?: { all?: boolean }) => void;
+}) {
+  notificationList.updateNotifo = props.updateNotifo;
+  return <Text testID="notification-list">notifications</Text>;
+}
+
 const record = (id: string, name: string) => ({ id, name, image: '' });
 
 /** A patient configuration with one record in every list, then the overrides. */
