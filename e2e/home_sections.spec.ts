@@ -23,8 +23,11 @@ function currentDot(page: Page, dots: string, current: string): Promise<number> 
 /** What an advertisement slot shows: its texts and the addresses of its pictures. */
 function shownAd(slot: Locator): Promise<string> {
   return slot.evaluate((node) => {
-    const pictures = [...node.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    return `${(node as HTMLElement).innerText} ${pictures.join(' ')}`;
+    // Only the advertisement's own pictures: placeholders come and go while they load.
+    const pictures = [...node.querySelectorAll('img')]
+      .map((img) => img.getAttribute('src') ?? '')
+      .filter((src) => src.includes('/img/home/'));
+    return `${(node as HTMLElement).innerText} ${[...new Set(pictures)].join(' ')}`;
   });
 }
 
@@ -56,11 +59,17 @@ test('the gallery shows every home section with the demo data', async ({ page },
   await expect(sidebar.getByTestId(/^ads-(card|banner)$/)).toBeVisible();
   // The first answer has come once the slot shows one of the stand-in's pictures.
   await expect.poll(() => shownAd(sidebar), { timeout: 10_000 }).toContain('/img/home/');
-  const before = await shownAd(sidebar);
-  const shownAt = Date.now();
-  // A "[]" answer keeps the advertisement, so the change may take one more round.
-  await expect.poll(() => shownAd(sidebar), { timeout: 12_000 }).not.toBe(before);
-  expect(Date.now() - shownAt).toBeGreaterThan(3000);
+  // Where the slot is in its 5 seconds is not known at first: time two replacements.
+  const replaced = async () => {
+    const shown = await shownAd(sidebar);
+    // A "[]" answer keeps the advertisement, so a change may take one more round.
+    await expect.poll(() => shownAd(sidebar), { timeout: 12_000 }).not.toBe(shown);
+    return Date.now();
+  };
+  const first = await replaced();
+  const second = await replaced();
+  expect(second - first).toBeGreaterThan(4000);
+  expect(second - first).toBeLessThan(11_500);
 
   // The features grid opens up to all seventeen tiles.
   const features = page.getByTestId('gallery-features');

@@ -18,6 +18,13 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
+/** The home screen of the signed-in account, whose name the side drawer shows. */
+async function expectHomeOf(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await expect(page.getByTestId('home-bell')).toBeVisible({ timeout });
+  await page.getByTestId('home-drawer-button').click();
+  await expect(page.getByTestId('drawer-name')).toHaveText(name);
+}
+
 async function signIn(page: Page, tab: 'patient' | 'doctor', identifier: string, password: string) {
   await page.getByTestId(`login-identifier-${tab}`).fill(identifier);
   await page.getByTestId(`login-password-${tab}`).fill(password);
@@ -31,17 +38,14 @@ test('the demo patient signs in by phone and reaches the home screen', async ({
   await keepScreenshot(page, testInfo, '1-sign-in');
   await signIn(page, 'patient', patient.phone, patient.password);
   await expect(page.getByTestId('loading-dialog')).toBeVisible();
-  await expect(page.getByTestId('home-user')).toHaveText('Signed in as Demo Patient', {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('patient-home')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await keepScreenshot(page, testInfo, '2-home');
+  await expectHomeOf(page, 'Demo Patient');
 
   // The next start goes straight home, signed in.
   await page.reload();
-  await expect(page.getByTestId('home-user')).toHaveText('Signed in as Demo Patient', {
-    timeout: 15_000,
-  });
+  await expectHomeOf(page, 'Demo Patient', 15_000);
 });
 
 test('the demo doctor signs in on the doctor tab', async ({ page }, testInfo) => {
@@ -52,7 +56,7 @@ test('the demo doctor signs in on the doctor tab', async ({ page }, testInfo) =>
   await expect(page.getByTestId('login-register-bar')).toHaveCount(0);
   await keepScreenshot(page, testInfo, '1-doctor-tab');
   await signIn(page, 'doctor', doctor.email, doctor.password);
-  await expect(page.getByTestId('home-user')).toHaveText('Signed in as Dr. Sita Sharma', {
+  await expect(page.getByTestId('doctor-welcome')).toContainText('Dr. Sita Sharma', {
     timeout: 10_000,
   });
   await keepScreenshot(page, testInfo, '2-home');
@@ -83,10 +87,9 @@ for (const provider of ['google', 'facebook'] as const) {
     const closed = popup.waitForEvent('close');
     await popup.getByRole('button', { name: 'Demo Patient' }).click();
     await closed;
-    await expect(page.getByTestId('home-user')).toHaveText('Signed in as Demo Patient', {
-      timeout: 10_000,
-    });
+    await expect(page.getByTestId('patient-home')).toBeVisible({ timeout: 10_000 });
     await keepScreenshot(page, testInfo, '2-home');
+    await expectHomeOf(page, 'Demo Patient');
   });
 }
 

@@ -27,7 +27,7 @@ test('a paid checkout leaves the home screen alone on the stack', async ({
   await keepScreenshot(page, testInfo, '1-checkout');
 
   await checkout.getByRole('button', { name: 'Pay Rs. 500' }).click();
-  await expect(page.getByTestId('coming-soon-HomeePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   // Nothing beneath: neither the payment nor the page that opened it.
   await expect(page.getByTestId('payment-page')).toHaveCount(0);
   await expect(page.getByTestId('dev-payment')).toHaveCount(0);
@@ -50,6 +50,6 @@ test('a PCR test paid on its server-given path goes home', async ({ page, reques
   const checkout = page.frameLocator('[data-testid="payment-webview"] iframe');
   await expect(checkout.getByTestId('order-name')).toHaveText('PCR test at home');
   await checkout.getByRole('button', { name: /^Pay / }).click();
-  await expect(page.getByTestId('coming-soon-HomeePage')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByTestId('dev-payment')).toHaveCount(0);
 });

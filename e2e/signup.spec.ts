@@ -16,6 +16,13 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
+/** The home screen of the signed-in account, whose name the side drawer shows. */
+async function expectHomeOf(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('home-bell')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('home-drawer-button').click();
+  await expect(page.getByTestId('drawer-name')).toContainText(name);
+}
+
 /** The live code the stand-in "sent" to a phone or an e-mail address. */
 async function codeSentTo(request: APIRequestContext, to: string): Promise<string> {
   const res = await request.get(`/__standin/otp?to=${encodeURIComponent(to)}`);
@@ -68,7 +75,7 @@ test('a new patient signs up with a one-time code, creates a password and signs 
   await expect(page.getByTestId('create-pwd')).toHaveCount(0);
   await expect(page.getByTestId('user-register-personal-info')).toHaveCount(0);
   await signIn(page, phone, 'maya-1234');
-  await expect(page.getByTestId('home-user')).toContainText('Maya Gurung', { timeout: 15_000 });
+  await expectHomeOf(page, 'Maya Gurung');
   await keepScreenshot(page, testInfo, '4-signed-in');
 });
 
@@ -139,7 +146,7 @@ test('a patient resets a forgotten password and signs in with the new one', asyn
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.getByTestId('login-password-patient').fill('fresh-5678');
     await page.getByTestId('login-submit-patient').click();
-    await expect(page.getByTestId('home-user')).toContainText('Demo Patient', { timeout: 15_000 });
+    await expectHomeOf(page, 'Demo Patient');
     await keepScreenshot(page, testInfo, '2-signed-in');
   } finally {
     await resetByApi(request, demo.password);

@@ -30,7 +30,9 @@ test('a signed-in user goes from the splash straight to the home screen', async 
   await page.addInitScript(() => window.localStorage.setItem('logged', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  await expect(page.getByTestId('coming-soon-HomeePage')).toBeVisible({ timeout: 10_000 });
+  // Signed in without an account: the guest's home, without the bell.
+  await expect(page.getByTestId('patient-home')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-bell')).toHaveCount(0);
   await expect(page.getByTestId('walkthrough')).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'home');
 });

@@ -12,6 +12,8 @@ import type {
   Doctor,
   Feed,
   Hospital,
+  Medicine,
+  Pharmanceutical,
   Service,
 } from '@/bases/modals';
 import { WebViewQV } from '@/bases/webview';
@@ -134,7 +136,16 @@ export const Screens = {
   MedicineWidget: (): ReactElement => soon('MedicineWidget'),
   BloodDonationView: (): ReactElement => soon('BloodDonationView'),
   AmbulancesList: (): ReactElement => soon('AmbulancesList'),
+  PharmacuticalDetail: (company: Pharmanceutical): ReactElement =>
+    soon('PharmacuticalDetail', { company }),
+  GeneralDetail_Medicine: (medicine: Medicine): ReactElement =>
+    soon('GeneralDetail_Medicine', { medicine }),
 
   // The doctor's own feed.
-  MyFeed: (): ReactElement => soon('MyFeed'),
+  MyFeed: (): ReactElement => {
+    // Loaded on first use: its rows open screens of this table.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { MyFeed } = require('@/myfeed/myfeed') as typeof import('@/myfeed/myfeed');
+    return <MyFeed />;
+  },
 };

@@ -238,8 +238,7 @@ const FLING_VELOCITY = 1000;
 /** A row the user drags away to either side; short drags spring back. */
 function DismissibleRow({ gestureTestId, onDismissed, children }: DismissibleRowProps) {
   const [drag] = useState(() => new Animated.Value(0));
-  const width = useRef(0);
-  const dismissed = useRef(false);
+  const [width, setWidth] = useState(0);
   const useNativeDriver = Platform.OS !== 'web';
 
   const pan = Gesture.Pan()
@@ -249,13 +248,13 @@ function DismissibleRow({ gestureTestId, onDismissed, children }: DismissibleRow
     .onUpdate((event) => drag.setValue(event.translationX))
     .onEnd((event) => {
       const distance = Math.abs(event.translationX);
-      const far = distance >= Math.max(width.current * DISMISS_SHARE, MIN_DISMISS_DISTANCE);
+      const far = distance >= Math.max(width * DISMISS_SHARE, MIN_DISMISS_DISTANCE);
       const flung =
         Math.abs(event.velocityX) >= FLING_VELOCITY &&
         Math.sign(event.velocityX) === Math.sign(event.translationX) &&
         distance > 0;
-      if ((far || flung) && !dismissed.current) {
-        dismissed.current = true;
+      // The owner ignores a row it no longer holds, so a second gesture cannot delete twice.
+      if (far || flung) {
         onDismissed();
         return;
       }
@@ -266,9 +265,7 @@ function DismissibleRow({ gestureTestId, onDismissed, children }: DismissibleRow
   return (
     <GestureDetector gesture={pan}>
       <Animated.View
-        onLayout={(event) => {
-          width.current = event.nativeEvent.layout.width;
-        }}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
         style={{ transform: [{ translateX: drag }] }}
       >
         {children}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { BackHandler, RefreshControl } from 'react-native';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { elementFor, stackKeys } from '@/bases/navigation/registry';
 import { closeActiviity, openActivity } from '@/bases/utilities_navigation';
 import { Utilities } from '@/bases/utilities';
-import { getPreferences, setPreferences } from '@/bases/utilities_prefs';
+import { getPreferences, setIntPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setHttp } from '@/platform/http';
 import { LocalMessaging, setMessaging } from '@/platform/messaging';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
@@ -24,6 +24,7 @@ import {
   notificationList,
   patientConfig,
 } from './__fixtures__/home_fakes';
+import { BoostPage } from './boost_page';
 import { HomeePage } from './homee_page';
 
 // The sections are other screens' work: markers show what the homes hand them.
@@ -96,6 +97,8 @@ beforeEach(async () => {
     },
   });
   await setPreferences('firebase_token', 'push-1');
+  // Fetched a moment ago: the home keeps the stored token unless a test says otherwise.
+  await setIntPreferences(Date.now());
 });
 afterEach(() => {
   setLocation(null);
@@ -168,6 +171,17 @@ describe('the home request', () => {
       ['geo_lt', String(KATHMANDU.latitude)],
       ['geo_lng', String(KATHMANDU.longitude)],
     ]);
+  });
+
+  it('sends a token fetched anew at start with the later loads only', async () => {
+    await setIntPreferences(Date.now() - 2 * 86_400_000);
+    await openHome(demoPatientUser, patientConfig());
+    expect(homeForms()[0].fields).toContainEqual(['firebase_token', 'push-1']);
+    const fresh = await getPreferences('firebase_token');
+    expect(fresh).not.toBe('push-1');
+    pullToRefresh();
+    await flush();
+    expect(homeForms()[1].fields).toContainEqual(['firebase_token', fresh]);
   });
 
   it('asks for the advertisement list once a user is stored, by role', async () => {
@@ -256,10 +270,8 @@ describe('the bell', () => {
     expect(badge()).toHaveTextContent('1');
     act(() => notificationList.updateNotifo?.());
     act(() => notificationList.updateNotifo?.());
+    // A third reading at 0 would show "-1" if the count went below 0.
     expect(badge()).toBeNull();
-
-    await openHome(null, patientConfig());
-    act(() => undefined);
   });
 
   it('clears the badge when every notice is read', async () => {
@@ -293,6 +305,45 @@ describe('push messages', () => {
     act(() => push.deliver(notice('Second report')));
     await flush();
     expect(screen.getByTestId('push-dialog-title')).toHaveTextContent('Second report');
+  });
+});
+
+describe('the back button', () => {
+  /** The listeners the home has registered and not yet removed. */
+  function backListeners() {
+    const live = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      live.add(handler);
+      return { remove: () => live.delete(handler) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    return { live, exit, press: () => act(() => [...live].forEach((handler) => handler())) };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('warns at the first press and closes the application at the second', async () => {
+    const back = backListeners();
+    await openHome(demoPatientUser, patientConfig());
+    back.press();
+    expect(screen.getByTestId('home-tap-to-close')).toHaveTextContent(
+      'Tap back again to close the app',
+    );
+    expect(back.exit).not.toHaveBeenCalled();
+    back.press();
+    expect(back.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the button to the page that covers the home', async () => {
+    const back = backListeners();
+    await openHome(demoPatientUser, patientConfig());
+    fireEvent.press(screen.getByTestId('home-menu-button'));
+    await flush();
+    fireEvent.press(screen.getByTestId('home-menu-help'));
+    await flush();
+    back.press();
+    await flush();
+    expect(screen.queryByTestId('home-tap-to-close', { includeHiddenElements: true })).toBeNull();
+    expect(back.exit).not.toHaveBeenCalled();
   });
 });
 
@@ -455,6 +506,11 @@ describe('the doctor home', () => {
     expect(screen.getByTestId('doctor-earnings-value')).toHaveTextContent('0');
     expect(screen.getByTestId('section-TimeLineStory')).toHaveTextContent(/isDoctor=true/);
     expect(screen.getByTestId('section-ProblemList')).toHaveTextContent(/questions=1/);
+
+    fireEvent.press(screen.getByTestId('doctor-boost-now'));
+    await flush();
+    expect(topElement()?.type).toBe(BoostPage);
+    expect(topElement()?.props).toEqual({ id: '7' });
   });
 
   it('shows a configuration without "me" as an offline, unboosted doctor', async () => {

@@ -171,9 +171,14 @@ export function linkWithSender(link: string, title: string): string {
   return at < 0 ? link : `${link}::${title.slice(at + 'from'.length)}`;
 }
 
-/** The consultation a call's link names: the text after its last "-". */
+/**
+ * The consultation a call's link names: the text after the last "-" of its channel
+ * ("channel-<id>"). A call consultation's link carries its call id after an "&", which
+ * must not end up in the consultation id.
+ */
 export function consultationIdOf(link: string): string {
-  return link.slice(link.lastIndexOf('-') + 1);
+  const channel = link.split('&')[0];
+  return channel.slice(channel.lastIndexOf('-') + 1);
 }
 
 export type PushRoute =

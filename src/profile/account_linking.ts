@@ -149,6 +149,17 @@ async function runFacebookLink(context: BuildContext, request: ServerRequest): P
   }, PROVIDER_RELEASE_MS);
 }
 
+/** What a failed link or reload tells the user: the answer's "message", else its text. */
+function failureText(result: string): string {
+  try {
+    const message = decodeJsonObject(result).message;
+    if (typeof message === 'string' && message) return message;
+  } catch {
+    // Not JSON: the request layer's own failure text, or the server's plain answer.
+  }
+  return result;
+}
+
 /**
  * The linking of the calling screen, on a request object of its own. Every answer closes
  * the loading dialog and shows its "message"; a link answered with the number 200 is
@@ -180,8 +191,9 @@ export function useAccountLinking(options: AccountLinkingOptions): AccountLinkin
         reloadProfile();
       }
     },
-    onFailed: () => {
+    onFailed: (_identifier, _statusCode, result) => {
       LoadingDialog.hideLoadingDialog(context);
+      toast(failureText(result));
     },
   });
 

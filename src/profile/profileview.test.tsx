@@ -258,7 +258,7 @@ describe('linking an account', () => {
         google.answer(fakeGoogleAccount());
         fakes.http.reply(reply('Bad gateway', 502));
       },
-      [],
+      ['Bad gateway'],
     ],
   ])('closes the dialog after %s', async (_case, row, arrange, messages) => {
     await signIn();

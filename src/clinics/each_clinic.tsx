@@ -1,0 +1,95 @@
+/** The card of one clinic: its picture, name, tags and, where it takes them, booking. */
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Hospital } from '@/bases/modals';
+import { Screens } from '@/bases/screens';
+import { h, r, sp, w } from '@/bases/screen_util';
+import { Utilities } from '@/bases/utilities';
+import { useBuildContext } from '@/bases/utilities_navigation';
+import { Colors } from '@/constants/colors';
+import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
+import { SectionScreens } from '@/home/section_screens';
+
+const TAG_GREY = '#EEEEEE';
+
+export function EachClinic({ hospital }: { hospital: Hospital }) {
+  const context = useBuildContext();
+  const { t } = useTranslation();
+  const name = Utilities.capitalizeString((hospital.name ?? '').trim());
+  return (
+    <Pressable
+      onPress={() => void Utilities.openActivity(context, Screens.HospitalDetail(hospital))}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`each-clinic-${hospital.id ?? ''}`}
+      style={styles.card}
+    >
+      <CatchImageWidget
+        image={hospital.image ?? ''}
+        width={w(100)}
+        height={w(100)}
+        fit="cover"
+        radius={10}
+      />
+      <View style={styles.column}>
+        <Text style={headingmetro16} numberOfLines={2} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <View style={styles.tags}>
+          {hospital.featured ? (
+            <Text style={[subinter12, styles.tag, styles.featured]}>Featured</Text>
+          ) : null}
+          {hospital.sponsored ? (
+            <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
+          ) : null}
+        </View>
+        {hospital.has_appointment ? (
+          <Pressable
+            onPress={() =>
+              void Utilities.openActivity(
+                context,
+                SectionScreens.PreferredDoctor_Appointment(hospital),
+              )
+            }
+            accessibilityRole="button"
+            accessibilityLabel={t('book_appointment')}
+            testID={`each-clinic-book-${hospital.id ?? ''}`}
+            style={styles.book}
+          >
+            <Text style={styles.bookText}>{t('book_appointment')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: w(12),
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.divider,
+    borderRadius: r(10),
+    padding: w(8),
+    marginHorizontal: w(20),
+    marginBottom: h(12),
+  },
+  column: { flex: 1, gap: h(6) },
+  tags: { flexDirection: 'row', gap: w(6) },
+  tag: { paddingHorizontal: w(8), paddingVertical: h(2), borderRadius: r(4), overflow: 'hidden' },
+  featured: { color: Colors.brand, backgroundColor: Colors.brandLight },
+  sponsored: { backgroundColor: TAG_GREY },
+  book: {
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderColor: Colors.brand,
+    borderRadius: r(6),
+    paddingHorizontal: w(10),
+    paddingVertical: h(5),
+  },
+  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
+});
