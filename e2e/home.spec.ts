@@ -29,6 +29,7 @@ test('the demo patient sees the whole patient home from the stand-in', async ({
   await signIn(page, 'patient', patient.email, patient.password);
   const home = page.getByTestId('patient-home');
   await expect(home).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
 
   // The bar: the bell with the unread notices, and the information menu.
   await expect(page.getByTestId('home-badge')).toHaveText(/^[1-9]\d*$/);
@@ -72,6 +73,7 @@ test('the demo doctor goes online, sees the new state and opens the boost paymen
 }, testInfo) => {
   await signIn(page, 'doctor', doctor.email, doctor.password);
   await expect(page.getByTestId('doctor-home')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('doctor-welcome')).toContainText('Dr. Sita Sharma');
   await expect(page.getByTestId('doctor-views-value')).toHaveText(/^[1-9]\d*$/);
   await keepScreenshot(page, testInfo, '1-offline');

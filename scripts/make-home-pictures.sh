@@ -108,7 +108,7 @@ package package-5.png '#EEF8EA' "Women's Health"
 # Services: a glyph on white.
 service() { # $1 file, rest drawing
   local file=$1; shift
-  picture 120x120 white "$file" -fill "$LIGHT" -draw "circle 60,60 60,6" "$@"
+  picture 120x120 none "$file" -fill "$LIGHT" -draw "circle 60,60 60,6" "$@"
 }
 service service-cardiology.png -fill "$RED" -draw "circle 46,50 46,30" -draw "circle 74,50 74,30" -draw "polygon 28,58 92,58 60,96"
 service service-dental.png -fill "$TEAL" -draw "roundrectangle 34,28 86,70 16,16" -draw "polygon 36,60 50,96 60,70 70,96 84,60"

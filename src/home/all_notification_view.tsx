@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(16),
     paddingVertical: h(12),
   },
-  markRead: { color: Colors.brand, fontSize: sp(14), fontWeight: '600' },
+  markRead: { color: Colors.brand, fontSize: sp(14), ...fontOf('Inter', 600) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

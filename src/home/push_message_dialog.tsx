@@ -6,7 +6,7 @@ import { sh, sp } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { headingmetro16, subinter14 } from '@/constants/styleconstant';
+import { fontOf, headingmetro16, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
 import { linkWithSender } from './push_messages';
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   image: { marginTop: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
-  buttonText: { color: Colors.brand, fontSize: sp(14), fontWeight: '600' },
+  buttonText: { color: Colors.brand, fontSize: sp(14), ...fontOf('Inter', 600) },
 });
