@@ -62,22 +62,25 @@ const ownStories = [
   'Ask us anything: I answer health questions every evening.',
 ];
 
+/** Fixed ids, so a seed run again over the same rows (a raised seed version) adds no copies. */
 export function seed(db: Db): void {
   const insertAd = db.prepare(
-    `INSERT INTO home_ads (ad_type, model, record_id, name, description, image, verified,
-       consult_online, has_appointment, deeplink)
-     VALUES (@ad_type, @model, @record, @name, @description, @image, @verified,
+    `INSERT OR IGNORE INTO home_ads (id, ad_type, model, record_id, name, description, image,
+       verified, consult_online, has_appointment, deeplink)
+     VALUES (@id, @ad_type, @model, @record, @name, @description, @image, @verified,
        @consult_online, @has_appointment, @deeplink)`,
   );
-  for (const ad of demoAds) insertAd.run(ad);
+  demoAds.forEach((ad, index) => insertAd.run({ id: index + 1, ...ad }));
 
   const now = Math.floor(Date.now() / 1000);
   const insertStory = db.prepare(
-    `INSERT INTO timeline_stories (doctor_user_id, user_name, user_img, description, image, video,
-       link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT OR IGNORE INTO timeline_stories (id, doctor_user_id, user_name, user_img, description,
+       image, video, link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const story of demoStories) {
+  // Other doctors' stories take the ids 1 to 100, the demo doctor's own 101 on.
+  demoStories.forEach((story, index) => {
     insertStory.run(
+      index + 1,
       null,
       story.author,
       story.img,
@@ -87,13 +90,14 @@ export function seed(db: Db): void {
       story.link,
       now - story.ago,
     );
-  }
+  });
   const doctor = db
     .prepare('SELECT id, name FROM users WHERE email = ? ORDER BY id LIMIT 1')
     .get(demoAccounts.doctor.email) as { id: number; name: string } | undefined;
   if (!doctor) return;
   ownStories.forEach((text, index) => {
     insertStory.run(
+      101 + index,
       doctor.id,
       doctor.name,
       'doctor-3.png',

@@ -349,6 +349,15 @@ export const demoAds = [
 /** Stories of doctors that have no account here; the demo doctor's own are added to them. */
 export const demoStories = [
   {
+    author: 'Dr. Pratima Rai',
+    img: 'doctor-5.png',
+    description: '<p>Twenty seconds of soap and water: watch how to wash your hands properly.</p>',
+    image: '',
+    video: 'story-video.webm',
+    link: '',
+    ago: 3600,
+  },
+  {
     author: 'Dr. Anjana Shrestha',
     img: 'doctor-1.png',
     description:
