@@ -71,6 +71,16 @@ test('the gallery shows every home section with the demo data', async ({ page },
   expect(second - first).toBeGreaterThan(4000);
   expect(second - first).toBeLessThan(11_500);
 
+  // A story's network video loads into its card and plays on a tap.
+  const videoBox = page.getByTestId('gallery-stories').getByTestId('timeline-card-video').first();
+  await videoBox.scrollIntoViewIfNeeded();
+  await expect(videoBox.getByText('▶')).toBeVisible({ timeout: 15_000 });
+  await videoBox.click();
+  await expect
+    .poll(() => videoBox.locator('video').evaluate((video) => (video as HTMLVideoElement).paused))
+    .toBe(false);
+  await keepSection(page.getByTestId('gallery-stories'), testInfo, 'story-video-playing');
+
   // The features grid opens up to all seventeen tiles.
   const features = page.getByTestId('gallery-features');
   await expect(features.getByTestId(/^medorava-service-/)).toHaveCount(8);

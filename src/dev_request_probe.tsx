@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
+import { sendForm } from '@/login/signup_fields';
 
 /**
  * Development entry `?dev=request` of the web build: sends the ambulance list request the
@@ -16,8 +17,7 @@ export function DevRequestProbe() {
       setOutcome(`${identifier} ${statusCode} ${result.slice(0, 80)}`),
   });
   useEffect(() => {
-    request.params = new KVPairs().add('action', 'landing').add('type', 'ambulance');
-    void request.post();
+    sendForm(request, new KVPairs().add('action', 'landing').add('type', 'ambulance'));
   }, [request]);
   return (
     <View style={styles.page}>

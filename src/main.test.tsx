@@ -12,7 +12,7 @@ describe('splash screen', () => {
   it.each([
     ['absent', undefined, 'walkthrough-blank'],
     ['false', false, 'walkthrough-blank'],
-    ['true', true, 'coming-soon-HomeePage'],
+    ['true', true, 'home-page'],
   ])('with "logged" %s it replaces itself after 2 s', async (_label, logged, expected) => {
     if (logged !== undefined) await preferences.setBool('logged', logged);
     await renderApp(<MyHomePage />);

@@ -80,13 +80,13 @@ export function TimelineCard({ story }: { story: TimelineStory }) {
               style={[styles.media, styles.video, video.status === 'ready' && styles.videoReady]}
               onPress={() => (video.playing ? video.pause() : video.play())}
             >
-              {video.status === 'ready' ? (
-                <videoLayer.VideoSurface
-                  video={video}
-                  style={StyleSheet.absoluteFill}
-                  testID="timeline-card-video-surface"
-                />
-              ) : null}
+              {/* Mounted from the start (a browser loads a video only into a drawn element), shown
+                  once it can play: until then, and for good when it fails, the box stays empty. */}
+              <videoLayer.VideoSurface
+                video={video}
+                style={[StyleSheet.absoluteFill, { opacity: video.status === 'ready' ? 1 : 0 }]}
+                testID="timeline-card-video-surface"
+              />
               {video.status === 'ready' && !video.playing ? (
                 <View style={styles.playBadge} pointerEvents="none">
                   <Text style={styles.playText}>▶</Text>

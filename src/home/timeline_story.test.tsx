@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeTimelineStory } from '@/bases/modals/__fixtures__/models';
 import { Utilities } from '@/bases/utilities';
@@ -23,6 +24,9 @@ afterEach(() => {
   jest.restoreAllMocks();
   removeSectionFakes();
 });
+
+const surfaceOpacity = () =>
+  StyleSheet.flatten(screen.getByTestId('timeline-card-video-surface').props.style).opacity;
 
 const stories = (n: number) =>
   Array.from({ length: n }, (_, i) => fakeTimelineStory({ id: String(i + 1) }));
@@ -100,9 +104,9 @@ describe('TimelineCard', () => {
     ]);
     const player = fakes.video.playerFor(video);
     // Until the video is loaded its box stays empty.
-    expect(screen.queryByTestId('timeline-card-video-surface')).toBeNull();
+    expect(surfaceOpacity()).toBe(0);
     act(() => player.finishLoading());
-    expect(screen.getByTestId('timeline-card-video-surface')).toBeTruthy();
+    expect(surfaceOpacity()).toBe(1);
     fireEvent.press(screen.getByTestId('timeline-card-video'));
     expect(player.playing).toBe(true);
     fireEvent.press(screen.getByTestId('timeline-card-video'));
@@ -114,7 +118,7 @@ describe('TimelineCard', () => {
     await renderApp(<TimelineCard story={fakeTimelineStory({ video })} />);
     act(() => fakes.video.playerFor(video).finishLoading('failed'));
     expect(screen.getByTestId('timeline-card-video')).toBeTruthy();
-    expect(screen.queryByTestId('timeline-card-video-surface')).toBeNull();
+    expect(surfaceOpacity()).toBe(0);
   });
 
   it('shows the header and the text alone for a story without picture, video and link', async () => {
