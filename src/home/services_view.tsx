@@ -37,7 +37,7 @@ export function ServicesView({ services, title, subtitle, seeAll, inGrid }: Serv
   if (inGrid) {
     const gap = w(8);
     // Three columns across the page, each cell 375 wide for 420 high.
-    const cellWidth = (screenScale().width - 2 * w(20) - 2 * gap) / 3;
+    const cellWidth = Math.floor((screenScale().width - 2 * w(20) - 2 * gap) / 3);
     return (
       <View style={styles.section} testID="services-view">
         {heading}
