@@ -10,6 +10,8 @@ import {
   PaymentWebViewConsult,
 } from '@/bases/payment_webview';
 import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { HomeHttp } from '@/home/__fixtures__/home_fakes';
+import { setHttp } from '@/platform/http';
 import { setSettings } from '@/platform/settings';
 import { setWebViewComponent } from '@/platform/webview';
 import { FakeWebView, fakeWebViews } from '@/platform/webview/fake_webview';
@@ -21,10 +23,13 @@ const failure = `${site}/orders/complete/failure`;
 
 beforeEach(() => {
   setSettings({ siteRoot: site });
+  // The home a paid order returns to loads its configuration: answered here, not online.
+  setHttp(new HomeHttp());
   setWebViewComponent(FakeWebView);
   fakeWebViews.reset();
 });
 afterEach(() => {
+  setHttp(null);
   setWebViewComponent(null);
   setSettings(null);
 });
@@ -107,7 +112,7 @@ describe('payment results', () => {
     await load(`${site}/checkout/1002/?token=tok&app`);
     expect(stackDepth()).toBe(3);
     await load(success);
-    expect(screen.getByTestId('coming-soon-HomeePage')).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
     expect(stackDepth()).toBe(1);
   });
 

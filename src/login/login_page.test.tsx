@@ -5,6 +5,7 @@ import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { ResponseCache } from '@/bases/response_cache';
 import { closeActiviity } from '@/bases/utilities_navigation';
 import { getBoolPreferences, getPreferences, setPreferences } from '@/bases/utilities_prefs';
+import { INSTALLATION_TOPIC } from '@/home/push_messages';
 import { FakeFacebookLogin, FakeGraphApi } from '@/platform/facebook_login/fakes';
 import { setFacebookLogin, setGraphApi } from '@/platform/facebook_login';
 import { setGoogleSignIn } from '@/platform/google_signin';
@@ -92,6 +93,27 @@ async function submit(page: 'patient' | 'doctor') {
   await flush();
 }
 
+/** The forms posted with this "action": the home sends its own requests once it opens. */
+const sentWith = (action: string) =>
+  fakes.http.requests
+    .map(postedFields)
+    .filter((fields) => fields.find(([key]) => key === 'action')?.[1] === action);
+
+/** The requests the home screen sends for itself on start. */
+const homeActions = ['config', 'doctor_home', 'ads', 'medicine_brands'];
+
+/** The topics subscribed, less the one every installation's home subscribes. */
+const roleTopics = () => [...messaging.topics].filter((topic) => topic !== INSTALLATION_TOPIC);
+
+async function expectSignedIn(user: Record<string, unknown>) {
+  expect(await screen.findByTestId('home-page')).toBeTruthy();
+  expect(await getPreferences('token')).toBe('session-token-abc');
+  expect(await getBoolPreferences('logged')).toBe(true);
+  const stored = JSON.parse(await getPreferences('user'));
+  expect(stored).toMatchObject(user);
+  return stored;
+}
+
 const patientExtras = ['login-google', 'login-facebook', 'login-guest', 'login-register-bar'];
 
 describe('the password sign-in', () => {
@@ -105,30 +127,27 @@ describe('the password sign-in', () => {
     fill('patient', '  patient@demo.test ', 'pass word ');
     await submit('patient');
 
-    expect(fakes.http.requests).toHaveLength(1);
-    expect(postedFields(fakes.http.last)).toEqual([
-      ['action', 'user'],
-      ['role_id', '8'],
-      ['type', 'signin'],
-      ['firebase_token', 'push-token-1'],
-      ['username', 'patient@demo.test'],
-      ['email', 'patient@demo.test'],
-      ['password', 'pass word '],
-      ['device', '1'],
+    expect(sentWith('user')).toEqual([
+      [
+        ['action', 'user'],
+        ['role_id', '8'],
+        ['type', 'signin'],
+        ['firebase_token', 'push-token-1'],
+        ['username', 'patient@demo.test'],
+        ['email', 'patient@demo.test'],
+        ['password', 'pass word '],
+        ['device', '1'],
+      ],
     ]);
 
-    expect(await screen.findByText('Signed in as Demo Patient')).toBeTruthy();
+    const stored = await expectSignedIn({ id: '12', name: 'Demo Patient' });
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.queryByTestId('login-page')).toBeNull();
     expect(stackDepth()).toBe(1);
     expect(toasts.messages).toEqual(['Login successful']);
-    expect(await getPreferences('token')).toBe('session-token-abc');
-    expect(await getBoolPreferences('logged')).toBe(true);
-    const stored = JSON.parse(await getPreferences('user'));
-    expect(stored).toMatchObject({ id: '12', name: 'Demo Patient' });
     expect(stored).not.toHaveProperty('session_token');
     expect(await ResponseCache.read('0::doctors')).toBe('');
-    expect(messaging.topics).toEqual(new Set(['user']));
+    expect(roleTopics()).toEqual(['user']);
     expect(await getPreferences('userdoctor')).toBe('user');
     for (const spy of consoles) {
       expect(JSON.stringify(spy.mock.calls)).not.toMatch(/session-token-abc|pass word|push-token/);
@@ -162,15 +181,17 @@ describe('the password sign-in', () => {
     await flush();
     fill('doctor', ' doctor@demo.test ', 'doctor123');
     await submit('doctor');
-    expect(postedFields(fakes.http.last)).toEqual([
-      ['action', 'login'],
-      ['role_id', '6'],
-      ['firebase_token', 'push-token-1'],
-      ['email', 'doctor@demo.test'],
-      ['password', 'doctor123'],
+    expect(sentWith('login')).toEqual([
+      [
+        ['action', 'login'],
+        ['role_id', '6'],
+        ['firebase_token', 'push-token-1'],
+        ['email', 'doctor@demo.test'],
+        ['password', 'doctor123'],
+      ],
     ]);
-    expect(await screen.findByText('Signed in as Dr. Sita Sharma')).toBeTruthy();
-    expect(messaging.topics).toEqual(new Set(['doctor']));
+    await expectSignedIn({ role_id: '6', name: 'Dr. Sita Sharma' });
+    expect(roleTopics()).toEqual(['doctor']);
   });
 
   it.each([
@@ -199,7 +220,8 @@ describe('the password sign-in', () => {
     await openLogin();
     fill('patient', '9800000001', 'abcd');
     await submit('patient');
-    expect(fakes.http.requests).toHaveLength(1);
+    expect(sentWith('user')).toHaveLength(1);
+    expect(sentWith('user')[0]).toContainEqual(['password', 'abcd']);
   });
 
   it.each([
@@ -250,9 +272,8 @@ describe('the sign-in reply', () => {
       await openLogin();
       fill('patient', 'patient@demo.test', 'patient123');
       await submit('patient');
-      expect(await screen.findByTestId('home-user')).toBeTruthy();
-      expect([...messaging.topics]).toEqual(topics);
-      expect(await getPreferences('token')).toBe('session-token-abc');
+      await expectSignedIn({ id: '12', name: 'Demo Patient' });
+      expect(roleTopics()).toEqual(topics);
     },
   );
 });
@@ -280,13 +301,16 @@ describe('the guest entry', () => {
   it('stores an empty user and "logged" and shows the home screen, without a request', async () => {
     await openLogin();
     fireEvent.press(screen.getByTestId('login-guest'));
-    expect(await screen.findByText('Browsing as a guest')).toBeTruthy();
+    expect(await screen.findByTestId('home-page')).toBeTruthy();
     expect(stackDepth()).toBe(1);
     expect(await getPreferences('user')).toBe('');
     expect(await getBoolPreferences('logged')).toBe(true);
     expect(await getPreferences('token')).toBe('');
-    expect(fakes.http.requests).toHaveLength(0);
-    expect(messaging.topics.size).toBe(0);
+    const actions = fakes.http.requests.map((request) =>
+      new URLSearchParams(request.body).get('action'),
+    );
+    expect(actions.filter((action) => !homeActions.includes(action ?? ''))).toEqual([]);
+    expect(roleTopics()).toEqual([]);
   });
 });
 
@@ -298,18 +322,20 @@ describe('Google sign-in', () => {
     fireEvent.press(screen.getByTestId('login-google'));
     await flush();
     expect(google.created).toEqual([{ scopes: ['email'] }]);
-    expect(postedFields(fakes.http.last)).toEqual([
-      ['action', 'user'],
-      ['type', 'social_login'],
-      ['firebase_token', 'push-token-1'],
-      ['name', ''],
-      ['email', 'maya.rai@example.test'],
-      ['oauth_id', '104729300000000000077'],
-      ['image', ''],
-      ['oauth', 'google'],
-      ['oauth_token', 'google-id-token-of-maya'],
+    expect(sentWith('user')).toEqual([
+      [
+        ['action', 'user'],
+        ['type', 'social_login'],
+        ['firebase_token', 'push-token-1'],
+        ['name', ''],
+        ['email', 'maya.rai@example.test'],
+        ['oauth_id', '104729300000000000077'],
+        ['image', ''],
+        ['oauth', 'google'],
+        ['oauth_token', 'google-id-token-of-maya'],
+      ],
     ]);
-    expect(await screen.findByTestId('home-user')).toBeTruthy();
+    await expectSignedIn({ id: '12', name: 'Demo Patient' });
     expect(google.log).toEqual(['signIn']);
     await pass(3000);
     expect(google.log).toEqual(['signIn', 'disconnect']);

@@ -191,8 +191,12 @@ describe('a social sign-up', () => {
     await enterCode('4321');
     await flush();
 
-    expect(fakes.http.requests).toHaveLength(2);
-    expect(fieldsOf(fakes.http.last.body)).toEqual([
+    // The home sends its own requests once it opens: only the sign-up's are counted.
+    const signUp = fakes.http.requests
+      .map((request) => fieldsOf(request.body))
+      .filter((fields) => fields.find(([key]) => key === 'action')?.[1] === 'user');
+    expect(signUp).toHaveLength(2);
+    expect(signUp[1]).toEqual([
       ['action', 'user'],
       ['type', 'registration'],
       ['name', 'Asha'],
@@ -203,7 +207,7 @@ describe('a social sign-up', () => {
       ['signup_device', Platform.OS === 'ios' ? '1' : '0'],
       ['oauth_token', 'proof'],
     ]);
-    await screen.findByTestId('coming-soon-HomeePage');
+    await screen.findByTestId('home-page');
     expect(fakes.toasts.messages).toEqual(['Verified', 'Account created']);
     expect(await getPreferences('token')).toBe('tok-90');
     expect(await getBoolPreferences('logged')).toBe(true);
