@@ -1,5 +1,4 @@
 /** The card of one clinic: its picture, name, tags and, where it takes them, booking. */
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hospital } from '@/bases/modals';
@@ -16,7 +15,6 @@ const TAG_GREY = '#EEEEEE';
 
 export function EachClinic({ hospital }: { hospital: Hospital }) {
   const context = useBuildContext();
-  const { t } = useTranslation();
   const name = Utilities.capitalizeString((hospital.name ?? '').trim());
   return (
     <Pressable
@@ -54,11 +52,11 @@ export function EachClinic({ hospital }: { hospital: Hospital }) {
               )
             }
             accessibilityRole="button"
-            accessibilityLabel={t('book_appointment')}
+            accessibilityLabel="Book an appointment"
             testID={`each-clinic-book-${hospital.id ?? ''}`}
             style={styles.book}
           >
-            <Text style={styles.bookText}>{t('book_appointment')}</Text>
+            <Text style={styles.bookText}>Book an appointment</Text>
           </Pressable>
         ) : null}
       </View>

@@ -41,7 +41,8 @@ async function openEditor(story: TimelineStory) {
     returned = openActivity(opener.context, <AddStoryPage story={story} />);
   });
   await screen.findByTestId('add-story');
-  return returned;
+  // Wrapped: an async function handing back a bare promise would wait for it.
+  return { returned };
 }
 
 const press = async (testID: string) => {
@@ -60,7 +61,7 @@ const describeText = async (text: string) => {
 
 describe('a new story', () => {
   it('starts empty, refuses an empty text and sends the five fields without files', async () => {
-    const returned = await openEditor(new TimelineStory());
+    const { returned } = await openEditor(new TimelineStory());
     expect(screen.getByTestId('story-link').props.value).toBe('');
     await press('story-save');
     expect(screen.getByTestId('story-description-error').props.children).toBe(

@@ -72,6 +72,8 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
   const [loading, setLoading] = useState(false);
   /** Which query the list belongs to; answers to any other are dropped. */
   const expected = useRef<string | null>(null);
+  /** A query is being searched (not dropped for being too short). */
+  const [searching, setSearching] = useState(false);
 
   const setMore = (value: boolean) => {
     moreRef.current = value;
@@ -121,6 +123,7 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
     };
     const identifier = searchIdentifier(input);
     expected.current = querySignature(identifier);
+    setSearching(true);
     void request.postData(identifier, searchFields(input)).catch(() => undefined);
   };
 
@@ -135,6 +138,7 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
     }
     // Too short to search: the list empties and nothing that is still on its way may fill it.
     expected.current = null;
+    setSearching(false);
     offset.current = 0;
     showRows(categoryController.text, []);
   };
@@ -144,6 +148,7 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
     showRows(categoryController.text, []);
     setCount(0);
     expected.current = null;
+    setSearching(false);
     offset.current = 0;
     if (queryRef.current.length >= MIN_QUERY_LENGTH) loadToServer();
   };
@@ -163,7 +168,7 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
   const rows = results.rows;
   let body;
   // The spinner only stands in for rows that are on their way for the query shown.
-  if (loading && rows.length === 0 && expected.current !== null) {
+  if (loading && rows.length === 0 && searching) {
     body = (
       <View style={styles.centre} testID="search-loading">
         <LoadingIndicator />

@@ -1,30 +1,9 @@
-import { getDocumentAsync } from 'expo-document-picker';
-
-import { acceptedTypes, installDefaultFilePicker } from './layer';
-import type { FilePickerLayer, PickedDocument } from './types';
+import { installDefaultFilePicker } from './layer';
+import { webFilePicker } from './web_file_picker';
 
 export type * from './types';
 export { documentSourceOf, filePicker, setFilePicker } from './layer';
 export { FakeFilePicker, fakePickedDocument } from './fake_file_picker';
-
-/**
- * The web build: the browser's file chooser through expo-document-picker, which hands the
- * chosen File itself, so its size is known before anything is sent.
- */
-export const webFilePicker: FilePickerLayer = {
-  async pickFile(kind): Promise<PickedDocument | null> {
-    if (typeof document === 'undefined') return null;
-    const result = await getDocumentAsync({ type: acceptedTypes[kind], multiple: false });
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    return {
-      uri: asset.uri,
-      name: asset.name,
-      size: asset.file?.size ?? asset.size ?? 0,
-      type: asset.mimeType ?? asset.file?.type ?? '',
-      ...(asset.file ? { file: asset.file } : {}),
-    };
-  },
-};
+export { webFilePicker } from './web_file_picker';
 
 installDefaultFilePicker(webFilePicker);
