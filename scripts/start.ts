@@ -7,7 +7,9 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
-const builtIndex = join(root, 'dist', 'index.html');
+// WEB_DIST lets two test runs on one machine keep their own builds.
+const distDir = resolve(root, process.env.WEB_DIST || 'dist');
+const builtIndex = join(distDir, 'index.html');
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'];
 
 function newestChange(path: string): number {
@@ -30,7 +32,7 @@ export function webBuildIsStale(): boolean {
 
 export function buildWeb(): void {
   console.log('Building the web bundle (expo export -p web)…');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
@@ -46,7 +48,7 @@ function main(): void {
   const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'index.ts')], {
     cwd: root,
     stdio: 'inherit',
-    env: process.env,
+    env: { ...process.env, WEB_DIST: distDir },
   });
   const stop = (signal: NodeJS.Signals) => server.kill(signal);
   process.on('SIGINT', stop);

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     dbFile: process.env.STANDIN_DB || undefined,
     logger: process.env.STANDIN_LOG === '1',
     control,
+    webRoot: process.env.WEB_DIST || undefined,
   });
   await app.listen({ port, host });
   const address = app.server.address();

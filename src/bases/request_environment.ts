@@ -75,3 +75,12 @@ export async function readAccessToken(): Promise<string> {
     : await getRequestEnvironment().preferences.getString('token');
   return token ?? '';
 }
+
+/**
+ * The kind of a listener's error, without its message: the message of a failed JSON read
+ * quotes the body it choked on, and a body may carry a session token.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.name || 'Error';
+  return typeof error;
+}

@@ -6,6 +6,7 @@ import { createFetchHttpClient } from '@/platform/http/fetch_client';
 import { appendWebFile } from '@/platform/http/web_files';
 
 import type { RequestDevice, RequestEnvironment, RequestPreferences } from './request_environment';
+import { describeError } from './request_environment';
 
 export class MemoryPreferences implements RequestPreferences {
   readonly values = new Map<string, string>();
@@ -59,6 +60,6 @@ export function createMemoryEnvironment(
     device: async () => device,
     hasStoragePermission: async () => true,
     toast: () => undefined,
-    reportError: (error) => console.error('A response listener failed', error),
+    reportError: (error) => console.error('A response listener failed:', describeError(error)),
   };
 }

@@ -8,6 +8,7 @@ import { preferences } from '@/platform/preferences';
 import { getSettings, siteUrl } from '@/platform/settings';
 
 import type { RequestDevice, RequestEnvironment } from './request_environment';
+import { describeError } from './request_environment';
 import { toast } from './utilities_toast';
 
 function platformName(): RequestDevice['platform'] {
@@ -34,6 +35,6 @@ export function createPlatformEnvironment(): RequestEnvironment {
     // separate permission for reading them.
     hasStoragePermission: async () => true,
     toast,
-    reportError: (error) => console.error('A response listener failed', error),
+    reportError: (error) => console.error('A response listener failed:', describeError(error)),
   };
 }

@@ -112,6 +112,23 @@ function isBlankPath(file: PickedFile | null | undefined): boolean {
   return trimmed === '' || trimmed === '[]' || trimmed === '{}';
 }
 
+/** What a listener is told when its success handler could not read an answer. */
+export const UNREADABLE_STATUS = 500;
+
+/**
+ * A body the screen cannot read (a proxy's HTML page, a cut-off text, a value of the wrong
+ * kind) makes its success handler throw. Handed on as a failure instead, so the screen
+ * closes its loading dialog and tells the user, as it does for a server error.
+ */
+function deliverSuccess(listener: OnResponse, identifier: string, result: string): void {
+  try {
+    listener.onSuccess(identifier, result);
+  } catch (error) {
+    getRequestEnvironment().reportError(error);
+    listener.onFailed(identifier, UNREADABLE_STATUS, INVALID_RESPONSE);
+  }
+}
+
 export class ServerRequest {
   /** The identifier of the next sends; never reset by the request layer. */
   identifier: string | null = null;
@@ -138,7 +155,8 @@ export class ServerRequest {
   setResponseListener(listener: OnResponse): this {
     this.listener = listener;
     this.responses.listen((envelope) => {
-      if (envelope.status_code === 200) listener.onSuccess(envelope.identifier, envelope.result);
+      if (envelope.status_code === 200)
+        deliverSuccess(listener, envelope.identifier, envelope.result);
       else listener.onFailed(envelope.identifier, envelope.status_code, envelope.result);
     });
     return this;
@@ -399,7 +417,7 @@ export class ServerRequest {
     const listener = this.listener;
     if (!listener || this.isDisposed) return;
     try {
-      if (statusCode === 200) listener.onSuccess(identifier, result);
+      if (statusCode === 200) deliverSuccess(listener, identifier, result);
       else listener.onFailed(identifier, statusCode, result);
     } catch (error) {
       getRequestEnvironment().reportError(error);

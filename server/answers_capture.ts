@@ -1,0 +1,169 @@
+/**
+ * Asks a fresh stand-in the requests the screens send and keeps its answers, so the
+ * application's tests can mutate real answers instead of hand-written ones.
+ */
+import { demoAccounts } from './api/accounts';
+import { appHeaders, startTestServer } from './__fixtures__/standin';
+
+export type Caller = 'guest' | 'patient' | 'doctor';
+
+export interface CapturedAnswer {
+  as: Caller;
+  fields: Record<string, string>;
+  status: number;
+  body: string;
+}
+
+interface Ask {
+  name: string;
+  as?: Caller;
+  fields: Record<string, string>;
+}
+
+const p = (name: string, fields: Record<string, string>): Ask => ({ name, as: 'patient', fields });
+const d = (name: string, fields: Record<string, string>): Ask => ({ name, as: 'doctor', fields });
+const g = (name: string, fields: Record<string, string>): Ask => ({ name, as: 'guest', fields });
+
+/** One entry per answer the screens read; names are "<action>/<type>" or a variant of it. */
+export const asks: readonly Ask[] = [
+  g('user/signin', {
+    action: 'user',
+    type: 'signin',
+    email: demoAccounts.patient.email,
+    password: 'patient123',
+  }),
+  g('user/signin#wrong', {
+    action: 'user',
+    type: 'signin',
+    email: demoAccounts.patient.email,
+    password: 'nope',
+  }),
+  g('login', { action: 'login', email: demoAccounts.doctor.email, password: 'doctor123' }),
+  g('user/social_login#unknown', {
+    action: 'user',
+    type: 'social_login',
+    oauth: 'google',
+    oauth_id: '1',
+    oauth_token: 'x',
+  }),
+  g('user/signup', {
+    action: 'user',
+    type: 'signup',
+    oauth: 'basic',
+    name: 'Sita Rai',
+    email: 'sita@example.test',
+  }),
+  g('user/signup#invalid', { action: 'user', type: 'signup', oauth: 'basic', name: '', email: '' }),
+  g('user/verify_otp#wrong', {
+    action: 'user',
+    type: 'verify_otp',
+    id: '1',
+    verification_code: '0000',
+  }),
+  g('user/resent_otp', { action: 'user', type: 'resent_otp', id: '1' }),
+  g('user/registration#invalid', { action: 'user', type: 'registration', id: '999' }),
+  g('user/forgot_password', {
+    action: 'user',
+    type: 'forgot_password',
+    forgot_action: 'forgot_password_generate_code',
+    username: demoAccounts.patient.email,
+  }),
+  g('user/forgot_password#unknown', {
+    action: 'user',
+    type: 'forgot_password',
+    forgot_action: 'forgot_password_generate_code',
+    username: 'nobody@example.test',
+  }),
+  p('user/change_password#wrong', {
+    action: 'user',
+    type: 'change_password',
+    old_password: 'nope',
+    password: 'abcd',
+    psword: 'abcd',
+  }),
+  p('user/profile', { action: 'user', type: 'profile' }),
+  d('user/profile#doctor', { action: 'user', type: 'profile' }),
+  p('user/update', {
+    action: 'user',
+    type: 'update',
+    name: 'Demo Patient',
+    address: 'Kathmandu',
+    gender: 'Male',
+    dob: '1990-01-01',
+    blood_group: 'A+',
+  }),
+  p('user/link_oauth#unproven', {
+    action: 'user',
+    type: 'link_oauth',
+    oauth: 'google',
+    oauth_id: '1',
+    oauth_token: 'x',
+  }),
+  p('orders', { action: 'orders', start: '0', limit: '20' }),
+  d('views/list', { action: 'views', type: 'list', start: '0' }),
+  d('earnings/list', { action: 'earnings', type: 'list', start: '0', limit: '20' }),
+  g('config', { action: 'config' }),
+  p('config#patient', { action: 'config' }),
+  d('doctor_home', { action: 'doctor_home' }),
+  d('call_doctor/online_offline', {
+    action: 'call_doctor',
+    type: 'online_offline',
+    call_available: '1',
+    call_mode: '2',
+  }),
+  d('call_doctor/register_online_consultant', {
+    action: 'call_doctor',
+    type: 'register_online_consultant',
+  }),
+  d('boost_your_profile', { action: 'boost_your_profile', model: 'Doctor', model_id: '2' }),
+  p('notifications/list', { action: 'notifications', type: 'list', start: '0', limit: '20' }),
+  p('notifications/read', { action: 'notifications', type: 'read', id: '1' }),
+  p('notifications/read_all', { action: 'notifications', type: 'read_all' }),
+  g('single_ads', { action: 'single_ads', ad_type: 'sidebar' }),
+  g('single_ads#home', { action: 'single_ads', ad_type: 'home' }),
+  g('analytics/click', { action: 'analytics', type: 'click', ad_id: '1' }),
+  g('timeline/list', { action: 'timeline', type: 'list', start: '0', limit: '20' }),
+  d('timeline/list#doctor', { action: 'timeline', type: 'list', start: '0', limit: '20' }),
+  g('timeline/preview', {
+    action: 'timeline',
+    type: 'preview',
+    link: 'http://localhost:8080/info/about',
+  }),
+  d('timeline/edit#invalid', { action: 'timeline', type: 'edit', content: '', link: '' }),
+  g('search#doctor', { action: 'search', type: 'doctor', q: 'anjana', start: '0', limit: '250' }),
+  g('search#hospital', { action: 'search', type: 'hospital', q: 'hos', start: '0', limit: '250' }),
+  d('feed/my', { action: 'feed', type: 'my', start: '0', limit: '15' }),
+  g('landing/ambulance', { action: 'landing', type: 'ambulance' }),
+  // Last: it ends the patient's session.
+  p('user/logout', { action: 'user', type: 'logout' }),
+];
+
+/** Every answer of `asks`, in its order, from a stand-in seeded afresh. */
+export async function captureAnswers(): Promise<Record<string, CapturedAnswer>> {
+  const server = await startTestServer();
+  try {
+    const tokens: Record<Caller, string> = { guest: '', patient: '', doctor: '' };
+    for (const who of ['patient', 'doctor'] as const) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/__standin/session',
+        payload: { email: demoAccounts[who].email },
+      });
+      tokens[who] = res.json().token as string;
+    }
+    const out: Record<string, CapturedAnswer> = {};
+    for (const ask of asks) {
+      const as = ask.as ?? 'guest';
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/apis/v5/',
+        headers: { ...appHeaders({ 'X-ACCESS-TOKEN': tokens[as] }), Host: 'localhost:8080' },
+        payload: new URLSearchParams(ask.fields).toString(),
+      });
+      out[ask.name] = { as, fields: ask.fields, status: res.statusCode, body: res.body };
+    }
+    return out;
+  } finally {
+    await server.close();
+  }
+}
