@@ -1,0 +1,76 @@
+/**
+ * What every screen must still be after a mutated answer: no error escaped to React or to
+ * the request layer's report, no loading dialog left on top, and something shown to the
+ * user (its data, its empty view or a toast; the caller says which it expects).
+ */
+import { act } from '@testing-library/react-native';
+
+import type { FakeHttp } from '@/bases/__fixtures__/request_fakes';
+import { LoadingDialog } from '@/bases/loading_dialog';
+import { RecordingToast, setToastLayer } from '@/platform/toast';
+
+import type { MutatedAnswer } from './fuzz';
+
+/** Queues the mutated answer as the next reply of the fake HTTP layer. */
+export function replyWith(http: FakeHttp, answer: MutatedAnswer): void {
+  http.reply({ status: answer.status, body: answer.body, contentType: answer.contentType });
+}
+
+/** Lets answers, redraws and fire-and-forget stores run. */
+export async function settleScreen(rounds = 3): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/**
+ * Watches console.error for the whole of one run: React reports an error thrown in a
+ * render there, and the request layer reports a listener that threw there too.
+ */
+export class RunWatch {
+  readonly errors: string[] = [];
+  readonly toasts = new RecordingToast();
+  /** Answers whose success handler threw and went to the failure handler instead. */
+  unreadable = 0;
+  private spy: jest.SpyInstance | null = null;
+
+  start(): this {
+    this.errors.length = 0;
+    this.unreadable = 0;
+    setToastLayer(this.toasts);
+    this.spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const text = args.map((a) => (a instanceof Error ? `${a.name}: ${a.message}` : String(a)));
+      // act() warnings are about the test's timing, not the screen's behaviour.
+      if (/not wrapped in act/.test(text.join(' '))) return;
+      // A success handler that could not read the answer: the request layer has already
+      // handed it on as a failure, and what the user sees is checked below.
+      if (text[0] === 'A response listener failed:') {
+        this.unreadable += 1;
+        return;
+      }
+      this.errors.push(text.join(' '));
+    });
+    return this;
+  }
+
+  stop(): void {
+    this.spy?.mockRestore();
+    this.spy = null;
+    setToastLayer(null);
+  }
+
+  /** Throws with the answer's description when the screen did not hold up. */
+  expectHeldUp(answer: MutatedAnswer, shown: () => boolean): void {
+    const problems: string[] = [];
+    if (this.errors.length > 0) problems.push(`errors: ${this.errors.join(' | ')}`);
+    if (LoadingDialog.isShowing()) problems.push('the loading dialog is still open');
+    if (!shown()) problems.push('neither data, an empty view nor a toast is shown');
+    if (problems.length > 0) {
+      throw new Error(
+        `After the answer (${answer.how}) ${JSON.stringify(answer.body.slice(0, 300))}: ${problems.join('; ')}`,
+      );
+    }
+  }
+}
