@@ -266,6 +266,23 @@ describe('streams', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('hands an answer its success handler cannot read to the failure handler', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failures: [string, number, string][] = [];
+    const request = new ServerRequest().setResponseListener({
+      onSuccess: (_, result) => void JSON.parse(result),
+      onFailed: (identifier, status, result) => failures.push([identifier, status, result]),
+    });
+    request.identifier = 'me';
+    fakes.http.reply(ok('{"session_token":"tok-123"'));
+    await request.post();
+    expect(failures).toEqual([['me', 500, 'Invalid response from server']]);
+    // The parse error's message quotes the body; only its name is logged.
+    expect(logged).toHaveBeenCalledWith('A response listener failed:', 'SyntaxError');
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('tok-123');
+    logged.mockRestore();
+  });
+
   it('delivers in order of hand-over, after the current step', async () => {
     const { request, listener } = listening();
     await preferences.setString('0::x::', 'stored');
