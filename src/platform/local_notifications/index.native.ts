@@ -1,0 +1,27 @@
+/** Local notifications on phones, through expo-notifications. */
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications } from './types';
+
+export type { LocalNotifications } from './types';
+
+class ExpoLocalNotifications implements LocalNotifications {
+  initialized = false;
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    // What a notification scheduled on this phone does while the application is in front;
+    // push messages are presented by the messaging layer, not here.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    this.initialized = true;
+  }
+}
+
+export const localNotifications: LocalNotifications = new ExpoLocalNotifications();
