@@ -9,6 +9,10 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 
 const port = env('PORT', '8080');
 
+// The web build is set by `npm run build:web` and `npm start`: its files are served to
+// anyone, so the request secret stays out of them and the serving page names it instead.
+const webBuild = env('WEB_BUILD') === '1';
+
 // Google Sign-In and Facebook Login on phones; the placeholders only let a development
 // build start, where sign-in then fails until the real identifiers are given.
 const googleIosUrlScheme = env('GOOGLE_IOS_URL_SCHEME', 'com.googleusercontent.apps.development');
@@ -66,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // stand-in on localhost for phones in development.
     siteRoot: env('SITE_ROOT', ''),
     devSiteRoot: env('DEV_SITE_ROOT', `http://localhost:${port}`),
-    requestSecret: env('REQUEST_SECRET', 'dev-request-secret'),
+    ...(webBuild ? {} : { requestSecret: env('REQUEST_SECRET', 'dev-request-secret') }),
     appId: env('APP_ID', 'rf_dxg_zi'),
     buildNumber: env('APP_BUILD_NUMBER', '1'),
     networkTestHost: env('NETWORK_TEST_HOST', 'example.com'),

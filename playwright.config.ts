@@ -46,7 +46,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npm start',
+    // The stand-in's output is also kept, for the check that no secret is logged.
+    command: `mkdir -p test-results/logs && npm start 2>&1 | tee test-results/logs/standin-${port}.log`,
     url: `${baseURL}/`,
     timeout: 300_000,
     reuseExistingServer: false,

@@ -35,7 +35,7 @@ export function buildWeb(): void {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', WEB_BUILD: '1' },
   });
   if (result.status !== 0) {
     console.error('The web build failed.');

@@ -133,6 +133,12 @@ export const asks: readonly Ask[] = [
   g('search#doctor', { action: 'search', type: 'doctor', q: 'anjana', start: '0', limit: '250' }),
   g('search#hospital', { action: 'search', type: 'hospital', q: 'hos', start: '0', limit: '250' }),
   d('feed/my', { action: 'feed', type: 'my', start: '0', limit: '15' }),
+  d('feed/add#nopicture', {
+    action: 'feed',
+    type: 'add',
+    name: 'Heat stroke',
+    description: 'Drink water.',
+  }),
   g('landing/ambulance', { action: 'landing', type: 'ambulance' }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),

@@ -327,14 +327,18 @@ describe('web build', () => {
   it('serves the build, with index.html for the application routes only', async () => {
     const webRoot = path.join(server.uploadDir, 'web');
     mkdirSync(webRoot);
-    writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(webRoot, 'index.html'), '<html><head></head>app</html>');
     writeFileSync(path.join(webRoot, 'main.js'), 'run()');
-    const web = await startTestServer({ webRoot });
+    const web = await startTestServer({ webRoot, requestSecret: 'a"b<c>&d' });
+    // The build carries no secret: the served page names it, escaped.
+    const page =
+      '<html><head><meta name="request-secret" content="a&#34;b&#60;c&#62;&#38;d" /></head>app</html>';
     try {
       const get = (url: string) => web.app.inject({ url });
-      expect((await get('/')).body).toBe('<html>app</html>');
+      expect((await get('/')).body).toBe(page);
+      expect((await get('/index.html')).body).toBe(page);
       expect((await get('/main.js')).body).toBe('run()');
-      expect((await get('/doctor/12')).body).toBe('<html>app</html>');
+      expect((await get('/doctor/12')).body).toBe(page);
       expect((await get('/missing.js')).statusCode).toBe(404);
       const api = await get('/apis/v5/other');
       expect(api.statusCode).toBe(404);

@@ -84,6 +84,20 @@ function isAppPath(urlPath: string): boolean {
   return !last.includes('.');
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The web build carries no request secret: the page that serves it names it, and the
+ * application's web settings read it from there.
+ */
+export function withRequestSecret(html: string, secret: string): string {
+  const meta = `<meta name="request-secret" content="${escapeHtml(secret)}" />`;
+  const head = /<\/head>/i.exec(html);
+  return head ? `${html.slice(0, head.index)}${meta}${html.slice(head.index)}` : `${meta}${html}`;
+}
+
 const missingBuildPage = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Web build missing</title></head>
 <body><h1>The web build is missing</h1>
@@ -102,9 +116,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const uploadDir = path.resolve(
     opts.uploadDir ?? temporaryUploads ?? path.join(path.dirname(dbFile), 'uploads'),
   );
-  const secretDigest = digest(
-    opts.requestSecret || process.env.REQUEST_SECRET || 'dev-request-secret',
-  );
+  const requestSecret = opts.requestSecret || process.env.REQUEST_SECRET || 'dev-request-secret';
+  const secretDigest = digest(requestSecret);
 
   const app = Fastify({
     logger: opts.logger ? { serializers: logSerializers } : false,
@@ -246,19 +259,27 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     index: false,
   });
   if (existsSync(webRoot)) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    // index.html goes out only through the handler below, which adds the request secret.
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      allowedPath: (pathName) => pathName !== '/index.html' && !pathName.endsWith('/'),
+    });
   }
 
   // Paths of the single-page application are the web build's own routes: answer index.html.
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && isAppPath(urlPath)) {
+    const page = isAppPath(urlPath) || urlPath === '/index.html';
+    if ((request.method === 'GET' || request.method === 'HEAD') && page) {
       const index = path.join(webRoot, 'index.html');
       if (existsSync(index)) {
         return reply
           .type('text/html; charset=utf-8')
           .header('Cache-Control', 'no-cache')
-          .send(await readFile(index));
+          .send(withRequestSecret(await readFile(index, 'utf8'), requestSecret));
       }
       if (urlPath === '/') return reply.type('text/html; charset=utf-8').send(missingBuildPage);
     }

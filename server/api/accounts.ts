@@ -22,6 +22,13 @@ export const demoAccounts = {
     password: 'patient123',
     name: 'Demo Patient',
   },
+  /** A second patient with no orders or notices, for a phone that changes hands. */
+  patient2: {
+    email: 'patient2@demo.medorava.test',
+    phone: '9800000004',
+    password: 'patient234',
+    name: 'Sunita Adhikari',
+  },
   doctor: {
     email: 'doctor@demo.medorava.test',
     phone: '9800000002',
@@ -63,6 +70,9 @@ function seedAccount(
   return Number(lastInsertRowid);
 }
 
+// 2: the second demo patient.
+export const seedVersion = 2;
+
 export function seed(db: Db): void {
   const patientId = seedAccount(db, '8', demoAccounts.patient, {
     address: 'Baneshwor, Kathmandu',
@@ -79,6 +89,13 @@ export function seed(db: Db): void {
     fee: '500',
   });
   for (const [provider, oauthId] of demoPatientLinks) linkOauth(db, patientId, provider, oauthId);
+  // Seeded last, so the ids of the accounts above stay as they were.
+  seedAccount(db, '8', demoAccounts.patient2, {
+    address: 'Lakeside, Pokhara',
+    gender: 'Female',
+    blood_group: 'O+',
+    dob: '1990-11-05',
+  });
 }
 
 const oauthKey = (provider: OauthProvider) => `$.${provider}_id`;

@@ -34,9 +34,20 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/**
+ * Access tokens carry a fixed prefix before their 256 random bits, so a scan of logs, stored
+ * preferences or built files can recognise one without knowing which tokens were issued.
+ */
+export const SESSION_TOKEN_PREFIX = 'mdv_';
+
+/** A fresh pattern matching every access token in a text. */
+export function sessionTokenPattern(): RegExp {
+  return /mdv_[A-Za-z0-9_-]{43}/g;
+}
+
 /** Opens a session for the user and returns its access token (shown to the client once). */
 export function createSession(db: Db, userId: number): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = SESSION_TOKEN_PREFIX + randomBytes(32).toString('base64url');
   db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(
     tokenDigest(token),
     userId,

@@ -138,7 +138,18 @@ function formPending(link: DeepLink): LinkRoute {
   };
 }
 
+/**
+ * What the in-app web page may load from a link: a web address, or nothing. Links come from
+ * content and push messages, so a javascript:, data:, file: or intent: address (with the
+ * blanks a browser would drop around or inside it) must not reach the web view.
+ */
+function isWebAddress(url: string): boolean {
+  const text = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  return text === '' || /^https?:\/\//i.test(text);
+}
+
 function webPage(link: DeepLink): LinkRoute {
+  if (!isWebAddress(link.url)) return failed;
   const title = Utilities.isEmpty(link.name) ? link.url : link.name;
   return { open: 'push', page: Screens.WebViewQV(title, link.url, true) };
 }

@@ -239,6 +239,8 @@ describe('logOut', () => {
     await signIn('6', 'doctor');
     await ResponseCache.write('0::notifications', '[{"id": "5"}]');
     await ResponseCache.write('0::orders', '[{"id": "101"}]');
+    await Utilities.setPreferences('qv-config', '{"notification_count": 3}');
+    await Utilities.setPreferences('notifications', '[{"alert_title": "Your report"}]');
     // A later start reads from the disk, slowly, as on a phone.
     setPreferences(new CachedPreferences(disk));
     log.length = 0;
@@ -256,6 +258,9 @@ describe('logOut', () => {
       'secure:-token',
       'userdoctor=',
       'user=',
+      // The next person on this phone sees neither the badge nor the messages of this one.
+      '-qv-config',
+      '-notifications',
     ]);
     expect(await ResponseCache.read('0::orders')).toBe('');
     expect(await ResponseCache.read('0::notifications')).toBe('[]');

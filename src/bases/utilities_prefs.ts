@@ -17,6 +17,11 @@ const USER = 'user';
 const LOGGED = 'logged';
 const USER_TOPIC = 'userdoctor';
 const NOTIFICATIONS_FIRST_PAGE = '0::notifications';
+/**
+ * What the home and push handling kept for the account: its last home configuration (its
+ * unread count, its pending form) and the push messages received for it.
+ */
+const ACCOUNT_KEYS = ['qv-config', 'notifications'];
 const ENABLE_NOTIFICATION = 'enable_notification';
 const FIREBASE_TOKEN_DATE = 'firebase_token_date';
 
@@ -141,6 +146,7 @@ export async function logOut(): Promise<void> {
   await topicRead;
   await setPreferences(USER_TOPIC, '');
   await setPreferences(USER, '');
+  for (const key of ACCOUNT_KEYS) await preferences.remove(key);
 }
 
 // The "X-ACCESS-TOKEN" header reads the token where it is kept.

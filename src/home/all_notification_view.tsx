@@ -217,7 +217,9 @@ export function AllNotificationView({ updateNotifo }: AllNotificationViewProps) 
         }}
         onLoadMore={async () => loadData()}
         itemBuilder={itemView}
-        keyExtractor={(row, index) => (row.id ? `n-${row.id}` : `i-${index}`)}
+        // A later page may repeat a row already held (the list moved on the back end): the
+        // position keeps the keys apart.
+        keyExtractor={(row, index) => `n-${row.id}-${index}`}
         testID="notifications-paging"
       />
     </View>

@@ -52,16 +52,28 @@ export function boostParams(doctorId: string | undefined): KVPairs {
   ]);
 }
 
-/** The payment page's path when the answer's "status" reads 200; otherwise none. */
-export function boostRedirect(body: string): string | undefined | null {
+/**
+ * What the answer asks for: the payment on the page path "redirect" names (none when
+ * missing) when its "status" reads 200; nothing for any other status. A body that is no
+ * JSON object (a proxy's error page, a cut-off text) or a "redirect" that is no page path
+ * (a list, an object, a flag) is a failure.
+ */
+export type BoostAnswer =
+  { kind: 'pay'; path?: string } | { kind: 'ignore' } | { kind: 'unreadable' };
+
+export function boostRedirect(body: string): BoostAnswer {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return null;
+    return { kind: 'unreadable' };
   }
-  if (!isJsonObject(value) || textOf(value.status) !== '200') return null;
-  return textOf(value.redirect) ?? undefined;
+  if (!isJsonObject(value)) return { kind: 'unreadable' };
+  if (textOf(value.status) !== '200') return { kind: 'ignore' };
+  const redirect = value.redirect;
+  if (redirect === undefined || redirect === null) return { kind: 'pay' };
+  if (typeof redirect !== 'string' && typeof redirect !== 'number') return { kind: 'unreadable' };
+  return { kind: 'pay', path: String(textOf(redirect)) };
 }
 
 export function BoostPage({ id }: { id?: string }) {
@@ -71,8 +83,14 @@ export function BoostPage({ id }: { id?: string }) {
     {
       onSuccess(identifier, result) {
         if (identifier !== BOOST_PROFILE) return;
-        const path = boostRedirect(result);
-        if (path === null) return;
+        const answer = boostRedirect(result);
+        if (answer.kind === 'ignore') return;
+        // Told like a server error; a made-up checkout address would carry the token.
+        if (answer.kind === 'unreadable') {
+          Utilities.toast('Failed');
+          return;
+        }
+        const { path } = answer;
         void Utilities.getToken().then((token) =>
           Utilities.openActivity(
             context,

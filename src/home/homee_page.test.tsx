@@ -584,6 +584,20 @@ describe('the doctor home', () => {
     expect(screen.getByTestId('doctor-go-online')).toBeTruthy();
   });
 
+  it('toasts the message of an online request answered with a server error, not its JSON', async () => {
+    await openHome(demoDoctorUser, doctorConfig());
+    http.on('call_doctor/online_offline', {
+      status: 500,
+      body: JSON.stringify({ status_code: 500, message: 'Server busy' }),
+    });
+    fireEvent.press(screen.getByTestId('doctor-go-online'));
+    await flush();
+    fireEvent.press(screen.getByTestId('mode-dialog-ok'));
+    await flush();
+    expect(toasts.messages).toEqual(['Server busy']);
+    expect(screen.getByTestId('doctor-go-online')).toBeTruthy();
+  });
+
   it('registers as an online consultant after the confirmation', async () => {
     await openHome(demoDoctorUser, doctorConfig());
     http.on('call_doctor/register_online_consultant', json({ status_code: 200 }));

@@ -81,7 +81,9 @@ export function HomeePage() {
       onSuccess(identifier, result) {
         if (identifier === HOME_CONFIG) {
           const decoded = parseConfiguration(result);
-          if (decoded) {
+          // An empty object has nothing to show and would leave the empty view waiting
+          // with no retry; like any unusable answer it replaces neither copy.
+          if (decoded && Object.keys(decoded).length > 0) {
             setConfiguration(decoded);
             void Utilities.setPreferences(HOME_CONFIG, result);
             setCount(notificationCount(decoded));
@@ -104,7 +106,10 @@ export function HomeePage() {
         setFailureStatus(statusCode);
         setLoading(false);
         finishRefresh();
-        if (identifier === ONLINE || identifier === REGISTER) Utilities.toast(result);
+        // An error answer's body is JSON: its "message" is what the doctor can read.
+        if (identifier === ONLINE || identifier === REGISTER) {
+          Utilities.toast(answerStatus(result).message || result);
+        }
       },
     },
     setLoading,

@@ -17,6 +17,7 @@ import { checkForm, sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 
 import { PasswordField, validatePasswordField } from './password_field';
+import { replyMessage } from './sign_in_record';
 import { failureText } from './sign_in_reply';
 
 const logo = require('../../assets/images/logo.gif');
@@ -44,8 +45,10 @@ export function ChangePwd() {
           return;
         }
         LoadingDialog.hideLoadingDialog(context);
-        if (textOf(reply.status_code) === '200') closeActiviity(context);
-        toast(textOf(reply.message) ?? '');
+        const accepted = textOf(reply.status_code) === '200';
+        if (accepted) closeActiviity(context);
+        // A refusal that gives no reason still says that the password stayed as it was.
+        toast(replyMessage(reply) || (accepted ? '' : INVALID_RESPONSE));
       },
       onFailed: (_identifier, _statusCode, result) => {
         LoadingDialog.hideLoadingDialog(context);

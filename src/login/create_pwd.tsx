@@ -18,6 +18,8 @@ import { Colors } from '@/constants/colors';
 import { boxmetroheading20, metro14 } from '@/constants/styleconstant';
 import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { PasswordField, validatePasswordField } from '@/login/password_field';
+import { replyMessage } from '@/login/sign_in_record';
+import { failureText } from '@/login/sign_in_reply';
 import { checkForm, sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 
@@ -47,16 +49,18 @@ export function CreatePwd({ user }: CreatePwdProps) {
         toast(INVALID_RESPONSE);
         return;
       }
-      if (text(reply.status_code) === '200') {
+      const accepted = text(reply.status_code) === '200';
+      if (accepted) {
         // The new account's record; no token: the sign-in screen signs the patient in.
         void setPreferences('user', result).catch(() => undefined);
         removeStackActivity(context, loginPage());
       }
-      toast(text(reply.message));
+      // A refusal that gives no reason still says that the account was not made.
+      toast(replyMessage(reply) || (accepted ? '' : INVALID_RESPONSE));
     },
     onFailed(_identifier, _statusCode, result) {
       LoadingDialog.hideLoadingDialog(context);
-      toast(result);
+      toast(failureText(result));
     },
   });
 

@@ -25,6 +25,8 @@ import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
 import { boxmetroheading20, fontOf, metro14, subinter14 } from '@/constants/styleconstant';
 import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
+import { failureText } from '@/login/sign_in_reply';
+import { replyMessage } from '@/login/sign_in_record';
 import { checkForm, EyeToggle, OutlinedField, PhoneIcon, sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 
@@ -39,6 +41,11 @@ function decodeReply(result: string): JsonObject | null {
     toast(INVALID_RESPONSE);
     return null;
   }
+}
+
+/** The reply's message; a refusal that gives no reason still says that the step failed. */
+function messageOf(reply: JsonObject, accepted: boolean): string {
+  return replyMessage(reply) || (accepted ? '' : INVALID_RESPONSE);
 }
 
 function Page({ children, testID }: { children: ReactNode; testID: string }) {
@@ -71,14 +78,15 @@ export function ForgetPassword({ doctor }: ForgetPasswordProps) {
       LoadingDialog.hideLoadingDialog(context);
       const reply = decodeReply(result);
       if (!reply) return;
-      toast(text(reply.message));
-      if (identifier === 'forgot_password_generate_code' && text(reply.status_code) === '200') {
+      const accepted = text(reply.status_code) === '200';
+      toast(messageOf(reply, accepted));
+      if (identifier === 'forgot_password_generate_code' && accepted) {
         void openActivity(context, <PasswordReset username={username} />);
       }
     },
     onFailed(_identifier, _statusCode, result) {
       LoadingDialog.hideLoadingDialog(context);
-      toast(result);
+      toast(failureText(result));
     },
   });
 
@@ -173,12 +181,13 @@ export function PasswordReset({ username }: PasswordResetProps) {
     onSuccess(_identifier, result) {
       const reply = decodeReply(result);
       if (!reply) return;
-      toast(text(reply.message));
-      if (text(reply.status_code) === '200') removeStackActivity(context, loginPage());
+      const accepted = text(reply.status_code) === '200';
+      toast(messageOf(reply, accepted));
+      if (accepted) removeStackActivity(context, loginPage());
     },
     onFailed(_identifier, _statusCode, result) {
       // The dialog closed when the request was handed over.
-      toast(result);
+      toast(failureText(result));
     },
   });
 

@@ -175,6 +175,8 @@ export function LoginPage() {
       return;
     }
     LoadingDialog.showLoadingDialog(context);
+    // A password sign-in carries no provider's proof: none may reach a sign-up it leads to.
+    lastSocial.current = null;
     const [typed, typedPassword] = [identifier, password];
     setTimeout(() => {
       if (doctor) doclogin(typed, typedPassword);

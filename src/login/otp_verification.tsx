@@ -27,6 +27,8 @@ import { boxmetroheading20, fontOf, metro14, subinter14 } from '@/constants/styl
 import { HomeePage } from '@/home/homee_page';
 import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { CreatePwd } from '@/login/create_pwd';
+import { failureText } from '@/login/sign_in_reply';
+import { replyMessage, signedInToken } from '@/login/sign_in_record';
 import { sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 
@@ -73,19 +75,30 @@ export function OtpVerification({ user, signupMethod, oauthId, oauthToken }: Otp
         toast(INVALID_RESPONSE);
         return;
       }
-      if (text(reply.status_code) === '200') {
-        if (text(reply.type) === 'verify_otp') {
-          if (signupMethod === 'basic') void openActivity(context, <CreatePwd user={user} />);
-          else createAll();
-        } else if (identifier === 'register') {
-          void signIn(result, text(reply.session_token));
-        }
+      const message = replyMessage(reply);
+      if (text(reply.status_code) !== '200') {
+        // A refusal that gives no reason still says that the step did not pass.
+        toast(message || INVALID_RESPONSE);
+        return;
       }
-      toast(text(reply.message));
+      if (text(reply.type) === 'verify_otp') {
+        if (signupMethod === 'basic') void openActivity(context, <CreatePwd user={user} />);
+        else createAll();
+      } else if (identifier === 'register') {
+        const token = signedInToken(reply);
+        // Without a token and the account's id the new patient could not act: storing the
+        // reply would leave the phone half signed in.
+        if (token === null) {
+          toast(INVALID_RESPONSE);
+          return;
+        }
+        void signIn(result, token);
+      }
+      toast(message);
     },
     onFailed(_identifier, _statusCode, result) {
       LoadingDialog.hideLoadingDialog(context);
-      toast(result);
+      toast(failureText(result));
     },
   });
 

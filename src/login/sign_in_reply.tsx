@@ -14,6 +14,8 @@ import { toast } from '@/bases/utilities_toast';
 import { HomeePage } from '@/home/homee_page';
 import { UserRegisterPersonalInfo } from '@/login/user_register_personal_info';
 
+import { replyMessage, signedInToken } from './sign_in_record';
+
 /** The provider's proof sent with the last social sign-in, for the sign-up it may lead to. */
 export interface SocialProof {
   oauth: string;
@@ -49,16 +51,18 @@ export async function onSignInReply(
     return;
   }
   LoadingDialog.hideLoadingDialog(context);
-  toast(text(reply.message));
+  const message = replyMessage(reply);
 
   const status = text(reply.status_code);
   if (status === '200') {
-    const token = reply.session_token;
-    // Without a token the account could not act: stay rather than enter half signed in.
-    if (typeof token !== 'string' || token === '') {
+    const token = signedInToken(reply);
+    // Without a token and an account the phone could not act: it stays signed out, and a
+    // "Login successful" over the sign-in screen would only mislead.
+    if (token === null) {
       toast(INVALID_RESPONSE);
       return;
     }
+    toast(message);
     const topic = topicOf(reply.role_id);
     if (topic) subscribetoUser(topic).catch(() => undefined);
     // Nothing cached for an earlier account may show to this one.
@@ -72,19 +76,25 @@ export async function onSignInReply(
     }
     replaceActivity(context, <HomeePage />);
   } else if (status === '205') {
+    toast(message);
     void openActivity(
       context,
       <UserRegisterPersonalInfo signInReply={withProof(reply, lastSocial)} />,
     );
+  } else {
+    // A refusal that gives no reason still says that the sign-in did not happen.
+    toast(message || INVALID_RESPONSE);
   }
 }
 
-/** The sign-up registers the social account with the proof that signed it in. */
+/**
+ * The sign-up registers the social account with the proof that signed it in. The reply
+ * answers this phone's own sign-in, so the account is the one the provider proved, even
+ * when the reply's "oauth" or "oauth_id" came back damaged.
+ */
 function withProof(reply: JsonObject, proof: SocialProof | null): JsonObject {
-  if (!proof || proof.oauth !== text(reply.oauth) || proof.oauth_id !== text(reply.oauth_id)) {
-    return reply;
-  }
-  return { ...reply, oauth_token: proof.oauth_token };
+  if (!proof) return reply;
+  return { ...reply, oauth: proof.oauth, oauth_id: proof.oauth_id, oauth_token: proof.oauth_token };
 }
 
 /**

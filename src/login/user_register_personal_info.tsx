@@ -22,6 +22,7 @@ import { Colors } from '@/constants/colors';
 import { boxmetroheading20, metro14, subinter14 } from '@/constants/styleconstant';
 import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { OtpVerification } from '@/login/otp_verification';
+import { failureText } from '@/login/sign_in_reply';
 import {
   checkForm,
   EnvelopeIcon,
@@ -30,6 +31,7 @@ import {
   sendForm,
   UserIcon,
 } from '@/login/signup_fields';
+import { replyMessage } from '@/login/sign_in_record';
 import { location, type Placemark, type Position } from '@/platform/location';
 import { TextHead } from '@/widgets/text_head';
 
@@ -104,11 +106,12 @@ export function UserRegisterPersonalInfo({ signInReply }: UserRegisterPersonalIn
           />,
         );
       }
-      toast(text(reply.message));
+      // A refusal that gives no reason still says that nothing was sent.
+      toast(replyMessage(reply) || (text(reply.status_code) === '200' ? '' : INVALID_RESPONSE));
     },
     onFailed(_identifier, _statusCode, result) {
       LoadingDialog.hideLoadingDialog(context);
-      toast(result);
+      toast(failureText(result));
     },
   });
 

@@ -13,10 +13,12 @@ import { INVALID_RESPONSE, KVPairs, ServerRequest } from '@/bases/server_request
 import { useServerRequest } from '@/bases/use_server_request';
 import { decodeJsonObject, type JsonObject } from '@/bases/utilities_json';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
-import { setPreferences } from '@/bases/utilities_prefs';
+import { getUser, setPreferences } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
 import { facebookLogin, graphApi } from '@/platform/facebook_login';
 import { googleSignIn, type GoogleAccount } from '@/platform/google_signin';
+
+import { isOwnUserRecord } from './user_record';
 
 export const LINK_GOOGLE = 'link_google';
 export const LINK_FACEBOOK = 'link_facebook';
@@ -182,11 +184,16 @@ export function useAccountLinking(options: AccountLinkingOptions): AccountLinkin
         toast(INVALID_RESPONSE);
         return;
       }
-      toast(textOf(reply.message));
+      const message = textOf(reply.message);
       // The number 200 only: a text "200" is no success here.
-      if (reply.status_code !== 200) return;
+      if (reply.status_code !== 200) {
+        // A refusal without a message still tells the user that nothing changed.
+        toast(message || INVALID_RESPONSE);
+        return;
+      }
+      toast(message);
       if (identifier === PROFILE_RELOAD) {
-        void storeUser(result);
+        void storeUser(reply, result);
       } else if (identifier === LINK_GOOGLE || identifier === LINK_FACEBOOK) {
         reloadProfile();
       }
@@ -197,7 +204,12 @@ export function useAccountLinking(options: AccountLinkingOptions): AccountLinkin
     },
   });
 
-  const storeUser = async (result: string) => {
+  const storeUser = async (record: JsonObject, result: string) => {
+    // A damaged record or another account's must not replace the signed-in user.
+    if (!isOwnUserRecord(record, await getUser())) {
+      toast(INVALID_RESPONSE);
+      return;
+    }
     // The store keeps the record without the access token, as the sign-in does.
     await setPreferences('user', result);
     latest.current.onUser(User.fromString(result));

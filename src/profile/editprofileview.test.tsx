@@ -296,7 +296,7 @@ describe('saving', () => {
       reply({ status_code: 400, message: 'Please enter a valid date of birth' }),
       ['Please enter a valid date of birth'],
     ],
-    ['a failed request', reply('Bad gateway', 502), []],
+    ['a failed request', reply('Bad gateway', 502), ['Bad gateway']],
   ])('stays open with its inputs after %s, the dialog closed', async (_case, answer, messages) => {
     await openEditor({ name: 'Kept' });
     fakes.http.reply(answer);

@@ -20,6 +20,7 @@ import { CameraIcon } from '@/constants/icons';
 import { showPicker } from '@/constants/show_picker';
 import { subinter14 } from '@/constants/styleconstant';
 import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
+import { failureText } from '@/login/sign_in_reply';
 import { checkForm, OutlinedField, sendForm } from '@/login/signup_fields';
 import { datePicker } from '@/platform/date_picker';
 import { imagePicker, uploadSourceOf, type PickedImage } from '@/platform/image_picker';
@@ -28,6 +29,7 @@ import { TextHead } from '@/widgets/text_head';
 import { formatDay, initialDobValue } from './dob';
 import { CalendarIcon, ChevronDownIcon, GenderIcon } from './profile_icons';
 import { ProfileView } from './profileview';
+import { isOwnUserRecord } from './user_record';
 
 /** The screen that opened the editor: it re-reads the stored user after a save. */
 export interface UserdataListener {
@@ -53,7 +55,8 @@ function uploadedLink(text: string): { link: string } | { failure: string } {
   } catch {
     return { failure: fallback };
   }
-  const link = textOf(answer.link) ?? '';
+  // Only a text is an address: a list or a number would be sent as the picture.
+  const link = typeof answer.link === 'string' ? answer.link : '';
   if (link.trim() !== '') return { link };
   return { failure: textOf(answer.message) || fallback };
 }
@@ -108,11 +111,20 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
       }
       if (identifier !== 'edit') return;
       // The text form: the number 200 and the text "200" both count.
-      if (textOf(answer.status_code) === '200') void saved(result);
-      else Utilities.toast(textOf(answer.message));
+      if (textOf(answer.status_code) !== '200') {
+        // A refusal without a message still says that nothing was saved.
+        Utilities.toast(textOf(answer.message) || INVALID_RESPONSE);
+      } else if (isOwnUserRecord(answer, user)) {
+        void saved(result);
+      } else {
+        // What was typed stays, and so does the stored user.
+        Utilities.toast(INVALID_RESPONSE);
+      }
     },
-    onFailed: () => {
+    onFailed: (_identifier, _statusCode, result) => {
       LoadingDialog.hideLoadingDialog(context);
+      // A save that silently did nothing would look as if it had been made.
+      Utilities.toast(failureText(result));
     },
   });
 

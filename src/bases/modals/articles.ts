@@ -132,9 +132,9 @@ export class Discussion {
     return discussion;
   }
 
-  /** A null value is an empty list. */
+  /** A null value is an empty list; so is a missing one (the key absent from its answer). */
   static fromJsonArray(value: unknown): Loaded<Discussion>[] {
-    if (value === null) return [];
+    if (value === null || value === undefined) return [];
     return listOf(value, Discussion.fromJson);
   }
 }

@@ -1,6 +1,6 @@
 import { decodeJson, decodeJsonObject } from '@/bases/utilities_json';
 
-import { listOf, ResultMap, type JsonObject, type Loaded } from './result_map';
+import { FormatError, listOf, ResultMap, type JsonObject, type Loaded } from './result_map';
 
 /** One of the patient's medical reports. */
 export interface MedicalReport {
@@ -26,6 +26,8 @@ export class MedicalReport {
     report.patient_name = result.getString('patient_name');
     report.patient_relation = result.getString('patient_relation');
     report.created = new Date(result.getInt('created'));
+    // Past the last day a date can hold (some 275,000 years out) is no date to show.
+    if (Number.isNaN(report.created.getTime())) throw new FormatError('"created" is out of range');
     return report;
   }
 

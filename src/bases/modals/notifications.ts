@@ -37,9 +37,9 @@ export class Notifications {
     return notification;
   }
 
-  /** A null value is an empty list. */
+  /** A null value is an empty list; so is a missing one (the key absent from its answer). */
   static fromJsonArray(value: unknown): Loaded<Notifications>[] {
-    if (value === null) return [];
+    if (value === null || value === undefined) return [];
     return listOf(value, Notifications.fromJson);
   }
 

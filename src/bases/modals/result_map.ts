@@ -43,6 +43,8 @@ export function textOf(value: unknown): string | null {
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
+/** The bound of a 64-bit signed integer (as near as a JavaScript number comes). */
+const INT64_BOUND = 2 ** 63;
 const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
@@ -81,16 +83,25 @@ export class ResultMap {
     }
     const text = this.getStringWithFallback(key, '0');
     if (!WHOLE_NUMBER.test(text)) throw new FormatError(`"${key}" is not a whole number`);
-    return Number(text) + 0; // + 0 turns -0 into 0
+    const number = Number(text) + 0; // + 0 turns -0 into 0
+    // Beyond 64 bits (hundreds of digits read as Infinity) is no integer a field can hold.
+    if (Math.abs(number) > INT64_BOUND) throw new FormatError(`"${key}" is out of range`);
+    return number;
   }
 
   getDouble(key: string): number {
     const value = this.map[key];
     if (value === undefined || value === null) return 0;
-    if (typeof value === 'number') return value;
-    const text = this.getStringWithFallback(key, '0');
-    if (!DECIMAL_NUMBER.test(text)) throw new FormatError(`"${key}" is not a number`);
-    return Number(text);
+    let number: number;
+    if (typeof value === 'number') number = value;
+    else {
+      const text = this.getStringWithFallback(key, '0');
+      if (!DECIMAL_NUMBER.test(text)) throw new FormatError(`"${key}" is not a number`);
+      number = Number(text);
+    }
+    // 1e400, as a number or as text, reads as Infinity: no distance to show.
+    if (!Number.isFinite(number)) throw new FormatError(`"${key}" is out of range`);
+    return number;
   }
 
   /** True exactly when the text is "1" or "true" (so also the number 1 and JSON true). */

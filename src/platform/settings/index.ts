@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { requestSecretOf } from './request_secret';
+
 /** One platform's Firebase option set, as the build provides it. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -73,7 +75,7 @@ function fromExpoConfig(): BuildSettings {
   const siteRoot = resolveSiteRoot(extra);
   return {
     siteRoot,
-    requestSecret: extra.requestSecret ?? '',
+    requestSecret: requestSecretOf(extra),
     appId: extra.appId ?? 'rf_dxg_zi',
     buildNumber: extra.buildNumber ?? '1',
     networkTestHost: extra.networkTestHost ?? 'example.com',

@@ -119,15 +119,19 @@ export function fakeService(overrides: Overrides = {}) {
   return Service.fromJson({ id: '1', name: 'Cardiology', image: '', ...overrides });
 }
 
-export function fakeConsultationService(overrides: Overrides = {}) {
-  return ConsultationService.fromJson({
+export function consultationServiceJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '2',
     image: '',
     name: 'General consultation',
     slug: 'general',
     price: '500',
     ...overrides,
-  });
+  };
+}
+
+export function fakeConsultationService(overrides: Overrides = {}) {
+  return ConsultationService.fromJson(consultationServiceJson(overrides));
 }
 
 export function consultationJson(overrides: Overrides = {}): JsonObject {
@@ -151,8 +155,24 @@ export function fakeConsultation(overrides: Overrides = {}) {
   return Consultation.fromJson(consultationJson(overrides));
 }
 
-export function fakeChat(overrides: Overrides = {}) {
-  return Chat.fromJson({
+/** The whole reply of a chat's detail request. */
+export function chatUserJson(overrides: Overrides = {}): JsonObject {
+  return {
+    id: '90',
+    user_id: '41',
+    doctor_id: '7',
+    name: 'Dr. Hari Koirala',
+    image: '',
+    status: 'active',
+    created: 1714000000,
+    count: '3',
+    form_pending: '0',
+    ...overrides,
+  };
+}
+
+export function chatJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '1',
     user_id: '41',
     name: 'Sita Sharma',
@@ -160,11 +180,15 @@ export function fakeChat(overrides: Overrides = {}) {
     created: '1714000000',
     image: '',
     ...overrides,
-  });
+  };
 }
 
-export function fakePrescription(overrides: Overrides = {}) {
-  return PrescriptionModel.fromJson({
+export function fakeChat(overrides: Overrides = {}) {
+  return Chat.fromJson(chatJson(overrides));
+}
+
+export function prescriptionJson(overrides: Overrides = {}): JsonObject {
+  return {
     medical_history: '',
     patient_name: 'Sita Sharma',
     doctor_name: 'Dr. Hari Koirala',
@@ -180,7 +204,11 @@ export function fakePrescription(overrides: Overrides = {}) {
       },
     ],
     ...overrides,
-  });
+  };
+}
+
+export function fakePrescription(overrides: Overrides = {}) {
+  return PrescriptionModel.fromJson(prescriptionJson(overrides));
 }
 
 export function notificationJson(overrides: Overrides = {}): JsonObject {
@@ -200,8 +228,8 @@ export function fakeNotification(overrides: Overrides = {}) {
   return Notifications.fromJson(notificationJson(overrides));
 }
 
-export function fakeMedicalReport(overrides: Overrides = {}) {
-  return MedicalReport.fromJson({
+export function medicalReportJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '11',
     name: 'Blood test',
     tested_on: '2024-04-01',
@@ -209,18 +237,26 @@ export function fakeMedicalReport(overrides: Overrides = {}) {
     patient_relation: 'Self',
     created: 1714000000000,
     ...overrides,
-  });
+  };
 }
 
-export function fakeMedicalFile(overrides: Overrides = {}) {
-  return MedicalFile.fromJson({
+export function fakeMedicalReport(overrides: Overrides = {}) {
+  return MedicalReport.fromJson(medicalReportJson(overrides));
+}
+
+export function medicalFileJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '12',
     name: 'report.pdf',
     url: 'https://example.org/f/12.pdf',
     size: 2048,
     created: 1714000000,
     ...overrides,
-  });
+  };
+}
+
+export function fakeMedicalFile(overrides: Overrides = {}) {
+  return MedicalFile.fromJson(medicalFileJson(overrides));
 }
 
 export function feedJson(overrides: Overrides = {}): JsonObject {
@@ -332,40 +368,56 @@ export function fakeProduct(overrides: Overrides = {}) {
   return Product.fromJson(productJson(overrides));
 }
 
-export function fakeHealthPackage(overrides: Overrides = {}) {
-  return HealthPackage.fromJson({
+export function healthPackageJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '70',
     name: 'Senior citizen package',
     image: '',
     products: [productJson()],
     ...overrides,
-  });
+  };
+}
+
+export function fakeHealthPackage(overrides: Overrides = {}) {
+  return HealthPackage.fromJson(healthPackageJson(overrides));
+}
+
+export function medicineJson(overrides: Overrides = {}): JsonObject {
+  return { id: '81', name: 'Paracetamol', dosage_form: 'Tablet', ...overrides };
 }
 
 export function fakeMedicine(overrides: Overrides = {}) {
-  return Medicine.fromJson({ id: '81', name: 'Paracetamol', dosage_form: 'Tablet', ...overrides });
+  return Medicine.fromJson(medicineJson(overrides));
 }
 
-export function fakePharmaceutical(overrides: Overrides = {}) {
-  return Pharmanceutical.fromJson({
+export function pharmaceuticalJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '91',
     name: 'Himalaya Pharma',
     sponsored: '0',
     medicine: [],
     featured_medicine: [],
     ...overrides,
-  });
+  };
 }
 
-export function fakeAmbulance(overrides: Overrides = {}) {
-  return Ambulance.fromJson({
+export function fakePharmaceutical(overrides: Overrides = {}) {
+  return Pharmanceutical.fromJson(pharmaceuticalJson(overrides));
+}
+
+export function ambulanceJson(overrides: Overrides = {}): JsonObject {
+  return {
     id: '1',
     name: 'Red Cross Ambulance',
     phone: '102',
     address: 'Kathmandu',
     district: 'Kathmandu',
     ...overrides,
-  });
+  };
+}
+
+export function fakeAmbulance(overrides: Overrides = {}) {
+  return Ambulance.fromJson(ambulanceJson(overrides));
 }
 
 export function fakeAmbulanceDistrict(overrides: Overrides = {}) {
@@ -381,4 +433,60 @@ export function fakeOrder(overrides: Overrides = {}) {
     created: '1714000000',
     ...overrides,
   });
+}
+
+export function commentJson(overrides: Overrides = {}): JsonObject {
+  return {
+    id: '22',
+    name: 'Ram',
+    message: 'Thank you, doctor.',
+    created: '1714000000',
+    image: '',
+    ...overrides,
+  };
+}
+
+export function diseaseJson(overrides: Overrides = {}): JsonObject {
+  return {
+    id: '41',
+    name: 'Migraine',
+    description: 'A recurring headache.',
+    symptoms: 'Throbbing pain',
+    diagnosis: 'Clinical',
+    preventions: 'Sleep well',
+    risk_factors: 'Stress',
+    treatment: 'Pain relief',
+    image: '',
+    service_id: '3',
+    doctor_reply: [],
+    ...overrides,
+  };
+}
+
+export function doctorReplyJson(overrides: Overrides = {}): JsonObject {
+  return {
+    forum_id: '31',
+    user_img: '',
+    created: '1714000000',
+    user_name: 'Dr. Hari Koirala',
+    message: 'See a doctor if it lasts a week.',
+    ...overrides,
+  };
+}
+
+export function commonHealthJson(overrides: Overrides = {}): JsonObject {
+  return {
+    id: '5',
+    title: 'Fever',
+    price: '300',
+    image: '',
+    url: 'qv://consultation_service?id=2',
+    created: '1714000000',
+    type: 'chat',
+    ...overrides,
+  };
+}
+
+export function medicineTypeJson(overrides: Overrides = {}): JsonObject {
+  return { id: '1', name: 'Tablet', ...overrides };
 }

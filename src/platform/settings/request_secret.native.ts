@@ -1,0 +1,4 @@
+/** Phones carry the request secret as a setting of their build. */
+export function requestSecretOf(extra: { requestSecret?: string }): string {
+  return extra.requestSecret ?? '';
+}
