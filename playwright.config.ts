@@ -25,6 +25,8 @@ function freePort(): number {
 // The config is loaded again in each worker: keep the first choice of port.
 const port = Number((process.env.E2E_PORT ??= String(freePort())));
 const baseURL = `http://127.0.0.1:${port}`;
+// One stand-in log per build folder, written afresh by each run.
+const standinLog = `test-results/logs/standin-${(process.env.WEB_DIST || 'dist').replace(/[^\w.-]/g, '_')}.log`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +49,7 @@ export default defineConfig({
   },
   webServer: {
     // The stand-in's output is also kept, for the check that no secret is logged.
-    command: `mkdir -p test-results/logs && npm start 2>&1 | tee test-results/logs/standin-${port}.log`,
+    command: `mkdir -p test-results/logs && npm start 2>&1 | tee ${standinLog}`,
     url: `${baseURL}/`,
     timeout: 300_000,
     reuseExistingServer: false,

@@ -13,6 +13,8 @@ import { secondDemoDoctor } from '../server/api/profile';
 
 const root = resolve(__dirname, '..');
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
 /** One secret to look for: a fixed text, or every match of a pattern. */
 export interface Secret {
   kind: string;
@@ -27,7 +29,7 @@ export interface Leak {
 }
 
 /** The secrets this system must never write out, read the way the stand-in reads them. */
-export function knownSecrets(env: NodeJS.ProcessEnv = process.env): Secret[] {
+export function knownSecrets(env: Environment = process.env): Secret[] {
   const secrets: Secret[] = [
     { kind: 'the request secret', text: env.REQUEST_SECRET || 'dev-request-secret' },
     { kind: 'an access token', pattern: sessionTokenPattern },
@@ -76,7 +78,7 @@ export interface CheckResult {
 }
 
 export function checkSecrets(
-  options: { webDist?: string; logs?: string; env?: NodeJS.ProcessEnv } = {},
+  options: { webDist?: string; logs?: string; env?: Environment } = {},
 ): CheckResult {
   const env = options.env ?? process.env;
   const webDist = resolve(root, options.webDist ?? (env.WEB_DIST || 'dist'));

@@ -209,8 +209,8 @@ export function answerStatus(body: string): { ok: boolean; message: string } {
     return { ok: false, message: '' };
   }
   if (!isJsonObject(value)) return { ok: false, message: '' };
-  return {
-    ok: textOf(value.status_code) === '200',
-    message: textOf(value.message) ?? '',
-  };
+  // Only a text is a message the doctor can read: a list or an object would show as JSON.
+  const text = value.message;
+  const message = typeof text === 'string' && text.trim() !== '' ? text : '';
+  return { ok: textOf(value.status_code) === '200', message };
 }

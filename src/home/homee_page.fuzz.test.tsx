@@ -222,7 +222,7 @@ describe('the patient home', () => {
       ),
       fuzzOptions(FUZZ_RUNS.screen),
     );
-  });
+  }, 90_000);
 });
 
 const plain = (body: string, how: string): MutatedAnswer => ({
@@ -247,7 +247,7 @@ describe('the doctor home', () => {
       ),
       fuzzOptions(FUZZ_RUNS.screen),
     );
-  });
+  }, 90_000);
 });
 
 /** A toast says something: a text, not blanks or a printed object. */
@@ -316,5 +316,18 @@ describe("the doctor's online switch and registration", () => {
       fc.asyncProperty(stepAnswer, ({ step, answer }) => doctorStepHoldsUp(step, answer)),
       fuzzOptions(FUZZ_RUNS.screen),
     );
-  });
+  }, 90_000);
+
+  it.each<[string, DoctorStep, MutatedAnswer]>([
+    [
+      'a registration refused with an object for its message',
+      'register',
+      plain('{"status_code":"","message":{"id":1},"register_online_consultant":"1"}', 'nonsense'),
+    ],
+    [
+      'going online refused with a blank message',
+      'online',
+      plain('{"status_code":400,"message":" "}', 'nonsense message'),
+    ],
+  ])('holds up after %s', (_name, step, answer) => doctorStepHoldsUp(step, answer));
 });

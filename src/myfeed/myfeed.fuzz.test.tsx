@@ -100,11 +100,15 @@ afterEach(() => setImagePicker(null));
 const uploadEnabled = () => !screen.getByTestId('feed-upload').props.accessibilityState.disabled;
 
 /**
- * One upload, answered with `answer` (null: no network): the form closes with true only
+ * One upload, answered with `answer` (or sent with no network, or broken off by an
+ * exception of the transport): the form closes with true only
  * when the answer says the feed was kept; otherwise a toast says why, the button is
  * enabled again and the form keeps its texts and picture.
  */
-async function uploadHoldsUp(answer: MutatedAnswer | null, title: string, content: string) {
+type Outcome = MutatedAnswer | 'offline' | 'exception';
+
+async function uploadHoldsUp(outcome: Outcome, title: string, content: string) {
+  const answer = typeof outcome === 'string' ? null : outcome;
   const run = await startRun();
   let rendered: { unmount(): void } | null = null;
   try {
@@ -122,16 +126,12 @@ async function uploadHoldsUp(answer: MutatedAnswer | null, title: string, conten
     fireEvent.press(screen.getByTestId('feed-picture-gallery'));
     await settleScreen();
     if (answer) replyWith(run.fakes.http, answer);
-    else run.fakes.network.online = false;
+    else if (outcome === 'offline') run.fakes.network.online = false;
+    else run.fakes.http.reply(new Error('socket hang up'));
     fireEvent.press(screen.getByTestId('feed-upload'));
     await settleScreen();
 
-    const described = answer ?? {
-      status: 0,
-      body: '',
-      contentType: '',
-      how: 'no network',
-    };
+    const described = answer ?? { status: 0, body: '', contentType: '', how: String(outcome) };
     const toasts = run.watch.toasts.messages;
     if (answer && savedBy(answer.body)) {
       run.watch.expectHeldUp(described, () => returned === true && stackDepth() === 1);
@@ -163,7 +163,10 @@ describe('the doctor feed under mutated answers', () => {
   it('the add form closes only on a kept feed and keeps the form otherwise', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.option(mutatedStandinAnswer('feed/add#nopicture'), { freq: 8 }),
+        fc.oneof(
+          { weight: 8, arbitrary: mutatedStandinAnswer('feed/add#nopicture') },
+          { weight: 1, arbitrary: fc.constantFrom<Outcome>('offline', 'exception') },
+        ),
         fc.string({ maxLength: 30 }),
         fc.string({ maxLength: 60 }),
         uploadHoldsUp,
@@ -181,7 +184,10 @@ describe('the doctor feed under mutated answers', () => {
     );
   });
 
-  it('the add form without a network says so, enables the button again and keeps the form', async () => {
-    await uploadHoldsUp(null, ' Heat stroke ', 'Drink water.');
-  });
+  it.each<Outcome>(['offline', 'exception'])(
+    'the add form %s says so, enables the button again and keeps the form',
+    async (outcome) => {
+      await uploadHoldsUp(outcome, ' Heat stroke ', 'Drink water.');
+    },
+  );
 });
