@@ -11,6 +11,7 @@ import {
   mutatedStandinJson,
   standinAnswer,
   type MutatedAnswer,
+  type StandinAnswerName,
 } from '@/testing/fuzz';
 import { replyWith, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';
@@ -36,7 +37,7 @@ function homeBadge(start: number) {
   return badge;
 }
 
-/** Rows stay in the tree under a page their link opened: hidden ones count too. */
+/** Rows count whether or not a page or dialog lies over them. */
 const all = { includeHiddenElements: true };
 const rowsShown = () => screen.queryAllByTestId(/^notification-\d+$/, all);
 const firstName = () =>
@@ -71,7 +72,8 @@ function rowsToTap() {
 
 /**
  * A first page, fresh, over a stored copy or not: the screen shows the page when it is a
- * list of notifications and keeps what it showed otherwise. Then the first rows are tapped
+ * list of notifications and keeps what it showed otherwise; an empty list waits for a
+ * pull-down, and a full one asks for the next page (`next`). Then the first rows are tapped
  * (the first "read" gets `read` as its answer) and all are marked read (answered with
  * `readAll`): the badge goes down once per unread row, never below 0, then to 0, and only
  * a text "message" of those answers is toasted. The links the rows follow are the router's
@@ -81,6 +83,7 @@ async function firstPageHoldsUp(
   answer: MutatedAnswer,
   cached: boolean,
   start: number,
+  next: MutatedAnswer,
   read: MutatedAnswer,
   readAll: MutatedAnswer,
 ) {
@@ -112,6 +115,23 @@ async function firstPageHoldsUp(
       await settleScreen();
       if (rowsShown().length === 0 || firstName() !== goodPage[0].name) {
         throw new Error(`a pull-down did not load the list again after (${answer.how})`);
+      }
+    }
+    if (more) {
+      // A full page: at the end of the list the next one is asked for from 20, and whatever
+      // it holds, the rows shown stay.
+      const shownFirst = firstName();
+      replyWith(run.fakes.http, next);
+      await scrollListToEnd('notifications-paging-scroll');
+      await settleScreen();
+      const starts = run.fakes.http.requests.map((r) => new URLSearchParams(r.body).get('start'));
+      if (starts.join() !== '0,20') throw new Error(`pages asked for: ${starts.join()}`);
+      run.watch.expectHeldUp(next, () => rowsShown().length > 0);
+      if (firstName() !== shownFirst) throw new Error(`the first page was replaced`);
+      const nextPage = pageOf(next.body);
+      const still = screen.queryByTestId('list-loading-row') !== null;
+      if (still !== (nextPage !== null && nextPage.length >= NOTIFICATIONS_PAGE)) {
+        throw new Error(`the loading row is ${still ? 'shown' : 'missing'} after the next page`);
       }
     }
 
@@ -146,30 +166,6 @@ async function firstPageHoldsUp(
   }
 }
 
-/** A next page: the rows of the first page stay whatever it holds. */
-async function nextPageHoldsUp(answer: MutatedAnswer) {
-  const run = await startRun();
-  let rendered: { unmount(): void } | null = null;
-  try {
-    run.fakes.http.reply({ status: 200, body: standinAnswer('notifications/list') });
-    replyWith(run.fakes.http, answer);
-    rendered = await openList(homeBadge(0));
-    await scrollListToEnd('notifications-paging-scroll');
-    await settleScreen();
-    const starts = run.fakes.http.requests.map((r) => new URLSearchParams(r.body).get('start'));
-    if (starts.join() !== '0,20') throw new Error(`pages asked for: ${starts.join()}`);
-    run.watch.expectHeldUp(answer, () => rowsShown().length > 0);
-    if (firstName() !== goodPage[0].name) throw new Error(`the first page was replaced`);
-    const page = pageOf(answer.body);
-    const more = screen.queryByTestId('list-loading-row') !== null;
-    if (more !== (page !== null && page.length >= NOTIFICATIONS_PAGE)) {
-      throw new Error(`the loading row is ${more ? 'shown' : 'missing'}`);
-    }
-  } finally {
-    endRun(run, rendered);
-  }
-}
-
 function textMessage(body: string): string {
   try {
     const value: unknown = JSON.parse(body);
@@ -189,12 +185,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AllNotificationView under mutated answers', () => {
-  it('holds up after any first page and read answers, and keeps the badge whole', async () => {
+  it('holds up after any first page, next page and read answers, and keeps the badge whole', async () => {
     await fc.assert(
       fc.asyncProperty(
         mutatedStandinAnswer('notifications/list'),
         fc.boolean(),
         fc.nat({ max: 6 }),
+        mutatedStandinAnswer('notifications/list'),
         mutatedStandinAnswer('notifications/read'),
         mutatedStandinAnswer('notifications/read_all'),
         firstPageHoldsUp,
@@ -203,23 +200,24 @@ describe('AllNotificationView under mutated answers', () => {
     );
   });
 
-  it('keeps the first page after any next page', async () => {
-    await fc.assert(
-      fc.asyncProperty(mutatedStandinAnswer('notifications/list'), nextPageHoldsUp),
-      fuzzOptions(FUZZ_RUNS.screen),
-    );
-  });
-
   it('draws a next page that repeats rows already shown without a clash of keys', async () => {
-    // Found by the property above: the page was the first one with one image dropped.
+    // Found by the property above: the next page was the first one with one image dropped.
     const page = JSON.parse(standinAnswer('notifications/list')) as Record<string, unknown>[];
     delete page[6].image;
-    await nextPageHoldsUp({
+    const captured = (name: StandinAnswerName): MutatedAnswer => ({
       status: 200,
-      body: JSON.stringify(page),
+      body: standinAnswer(name),
       contentType: 'application/json',
-      how: 'drop 6.image',
+      how: 'as captured',
     });
+    await firstPageHoldsUp(
+      captured('notifications/list'),
+      false,
+      3,
+      { ...captured('notifications/list'), body: JSON.stringify(page), how: 'drop 6.image' },
+      captured('notifications/read'),
+      captured('notifications/read_all'),
+    );
   });
 
   it("the home's count is a whole number at or above 0 whatever the configuration says", () => {

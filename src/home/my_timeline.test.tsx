@@ -96,6 +96,27 @@ describe('MyTimeline', () => {
     expect(fakes.toasts.messages).toEqual(toasts);
   });
 
+  it('closes only itself and its dialog after a double "Yes" or a "No" while the delete is on its way', async () => {
+    const deleted = answer({ status_code: 200, message: 'Deleted' });
+    fakes.http.reply(answer(home(2)), deleted);
+    await openMyTimeline();
+    await openDeleteDialog();
+    fireEvent.press(screen.getByTestId('delete-story-yes'));
+    fireEvent.press(screen.getByTestId('delete-story-yes'));
+    await flush();
+    expect(fakes.http.requests).toHaveLength(2);
+    expect(stackDepth()).toBe(1);
+
+    fakes.http.reply(answer(home(2)), deleted);
+    act(() => void openActivity(opener.context, <MyTimeline />));
+    await flush();
+    await openDeleteDialog();
+    fireEvent.press(screen.getByTestId('delete-story-yes'));
+    fireEvent.press(screen.getByTestId('delete-story-no'));
+    await flush();
+    expect(stackDepth()).toBe(1);
+  });
+
   it('"No" only closes the dialog', async () => {
     fakes.http.reply(answer(home(2)));
     await openMyTimeline();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -28,6 +28,10 @@ export function MyTimeline() {
   const context = useBuildContext();
   const [loading, setLoading] = useState(false);
   const [stories, setStories] = useState<TimelineStory[]>([]);
+  const dialogOpen = useRef(false);
+  const closed = useRef(false);
+  // One delete at a time: the dialog stays open after a failure, so "Yes" may be tried again.
+  const deleting = useRef(false);
 
   const request = useServerRequest(
     {
@@ -48,14 +52,20 @@ export function MyTimeline() {
         // The delete: the dialog and this screen close only when the story is gone.
         const answer = isJsonObject(body) ? body : {};
         if (String(answer.status_code) === '200') {
-          closeActiviity(context);
+          // A second "Yes", or "No" tapped while the delete was on its way, must not let
+          // these closes reach the pages below this screen.
+          if (closed.current) return;
+          closed.current = true;
+          if (dialogOpen.current) closeActiviity(context);
           closeActiviity(context);
         } else {
+          deleting.current = false;
           Utilities.toast(typeof answer.message === 'string' ? answer.message : '');
         }
       },
-      onFailed() {
+      onFailed(identifier) {
         // A failed list or delete shows nothing; the dialog stays open.
+        if (identifier === 'storydelete') deleting.current = false;
       },
     },
     setLoading,
@@ -89,7 +99,15 @@ export function MyTimeline() {
   };
 
   const confirmDelete = (story: TimelineStory) => {
-    void openDialog(context, <DeleteStoryDialog onYes={() => deletePost(story.id)} />);
+    dialogOpen.current = true;
+    const onYes = () => {
+      if (deleting.current) return;
+      deleting.current = true;
+      deletePost(story.id);
+    };
+    void openDialog(context, <DeleteStoryDialog onYes={onYes} />).then(() => {
+      dialogOpen.current = false;
+    });
   };
 
   let body;

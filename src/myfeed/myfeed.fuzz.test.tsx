@@ -185,7 +185,7 @@ describe('the doctor feed under mutated answers', () => {
   });
 
   it.each<Outcome>(['offline', 'exception'])(
-    'the add form %s says so, enables the button again and keeps the form',
+    'the add form, %s, says so, enables the button again and keeps the form',
     async (outcome) => {
       await uploadHoldsUp(outcome, ' Heat stroke ', 'Drink water.');
     },

@@ -15,7 +15,7 @@ export const FUZZ_SEED = 20261221;
 export const FUZZ_RUNS = { model: 150, screen: 40 } as const;
 
 export function fuzzOptions(numRuns: number): fc.Parameters<unknown> {
-  return { seed: FUZZ_SEED, numRuns, endOnFailure: true };
+  return { seed: FUZZ_SEED, numRuns };
 }
 
 export type StandinAnswerName = keyof typeof answers;
