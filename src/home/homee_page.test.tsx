@@ -7,6 +7,7 @@ import { closeActiviity, openActivity } from '@/bases/utilities_navigation';
 import { Utilities } from '@/bases/utilities';
 import { getPreferences, setIntPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setHttp } from '@/platform/http';
+import { localNotifications } from '@/platform/local_notifications';
 import { LocalMessaging, setMessaging } from '@/platform/messaging';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { FakeLocation, setLocation } from '@/platform/location';
@@ -171,6 +172,11 @@ describe('the home request', () => {
       ['geo_lt', String(KATHMANDU.latitude)],
       ['geo_lng', String(KATHMANDU.longitude)],
     ]);
+  });
+
+  it('initialises the local notifications at start', async () => {
+    await openHome(null, patientConfig());
+    expect(localNotifications.initialized).toBe(true);
   });
 
   it('sends a token fetched anew at start with the later loads only', async () => {

@@ -15,6 +15,7 @@ import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { localNotifications } from '@/platform/local_notifications';
 import { location } from '@/platform/location';
 
 import { openAllDrawer } from './all_drawer';
@@ -124,6 +125,7 @@ export function HomeePage() {
 
   useEffect(() => {
     let live = true;
+    void localNotifications.initialize().catch(() => undefined);
     void (async () => {
       pushToken.current = await Utilities.getPreferences('firebase_token');
       const stored = await Utilities.getPreferences('user');
