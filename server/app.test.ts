@@ -34,10 +34,15 @@ const probe: ApiModule = {
     'probe/fail': () => {
       throw new Error('the probe broke');
     },
+    'probe/count': () => {
+      probeCalls += 1;
+      return { body: { calls: probeCalls } };
+    },
   },
 };
 
 let server: TestServer;
+let probeCalls = 0;
 beforeEach(async () => {
   server = await startTestServer({ modules: [...apiModules, probe] });
 });
@@ -284,6 +289,24 @@ describe('faults', () => {
     expect(res.json()).toEqual({ status_code: 500, message: 'Stand-in fault: server error' });
     await server.app.inject({ method: 'POST', url: '/__standin/reset' });
     expect((await post('action=landing&type=ambulance')).statusCode).toBe(200);
+  });
+
+  it('"slow" does not act on a request whose client gave up while it was held back', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await setFault({ mode: 'slow', delayMs: 300 });
+    const before = probeCalls;
+    const abort = new AbortController();
+    const sending = fetch(`${address}/apis/v5/`, {
+      method: 'POST',
+      headers: appHeaders(),
+      body: 'action=probe&type=count',
+      signal: abort.signal,
+    });
+    setTimeout(() => abort.abort(), 50);
+    await expect(sending).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(probeCalls).toBe(before);
+    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
   });
 
   it('"drop" closes the connection without an answer', async () => {

@@ -182,7 +182,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (fault.mode === 'error') {
       return json(reply, 500, { status_code: 500, message: 'Stand-in fault: server error' });
     }
-    if (fault.mode === 'slow') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.mode === 'slow') {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      // A client that gave up while its answer was held back must not change data later on:
+      // the next test would meet a sign-up or an order it never saw succeed.
+      if (request.raw.socket?.destroyed) {
+        reply.hijack();
+        return;
+      }
+    }
 
     if (!headerText(request, 'x-app-id')) {
       return json(reply, 401, { status_code: 401, message: 'Missing X-APP-ID header' });
