@@ -367,7 +367,31 @@ test('the story editor keeps the form when a save fails, and saves after', async
       await expect(page.getByTestId('doctor-home')).toBeVisible();
     });
   }
+  await deleteStories(request, 'Health camp on ');
 });
+
+/** The stories this file published, gone again: later files count on the demo stories. */
+async function deleteStories(request: APIRequestContext, prefix: string): Promise<void> {
+  const session = await request.post('/__standin/session', { data: { email: doctor.email } });
+  const token = ((await session.json()) as { token: string }).token;
+  const post = async (fields: Record<string, string>) => {
+    const res = await request.post('/apis/v5/', {
+      headers: {
+        'X-APP-ID': 'rf_dxg_zi',
+        'X-Request-Secret': process.env.REQUEST_SECRET || 'dev-request-secret',
+        'X-ACCESS-TOKEN': token,
+        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      data: new URLSearchParams(fields).toString(),
+    });
+    expect(res.status()).toBe(200);
+    return (await res.json()) as { timeline?: { id: string; description: string }[] };
+  };
+  const { timeline = [] } = await post({ action: 'doctor_home' });
+  const ours = timeline.filter((story) => story.description.includes(prefix));
+  expect(ours.length).toBeGreaterThan(0);
+  for (const story of ours) await post({ action: 'timeline', type: 'delete', id: story.id });
+}
 
 test('the search keeps its rows and clears the count on each fault', async ({ page, request }) => {
   await signIn(page, 'patient');
