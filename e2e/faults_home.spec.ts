@@ -3,6 +3,27 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from './fixtures';
+import {
+  type Tab,
+  expectHome,
+  loadingDialog,
+  openDrawerEntry,
+  signIn as signInAs,
+  toast,
+} from './screens';
+import {
+  type Fault,
+  apiPost,
+  demoDoctor,
+  failureText,
+  faults,
+  passTimeLimit,
+  received,
+  recordRequests,
+  resetStandin,
+  sessionToken,
+  switchFault,
+} from './standin';
 
 /**
  * The home, notification, story, search and feed screens against a back end that fails:
@@ -12,21 +33,10 @@ import { expect, test } from './fixtures';
  * again once the fault is gone.
  */
 
-type Fault = 'error' | 'slow' | 'drop' | 'offline';
-const faults: readonly Fault[] = ['error', 'slow', 'drop', 'offline'];
-
-/** What the request layer hands a screen for each fault. */
-const failureText: Record<Fault, string | RegExp> = {
-  error: /Stand-in fault: server error/,
-  slow: 'Exception caught :: TimeoutException: No answer within 60 seconds',
-  drop: /^Exception caught :: TypeError: Failed to fetch/,
-  offline: 'No internet connection',
-};
-
-/** The same, with the "message" of an error answer in place of its whole body. */
-const messageText: Record<Fault, string | RegExp> = {
+/** The fault's failure text, with the whole body of an error answer in place of its "message". */
+const bodyFailureText: Record<Fault, string | RegExp> = {
   ...failureText,
-  error: 'Stand-in fault: server error',
+  error: /Stand-in fault: server error/,
 };
 
 /** The multipart uploads report a failed HTTP status without its body. */
@@ -35,17 +45,13 @@ const uploadFailureText: Record<Fault, string | RegExp> = {
   error: 'Invalid response from server',
 };
 
-// The stand-in's demo accounts, as the README lists them.
-const patient = { email: 'patient@demo.medorava.test', password: 'patient123' };
-const doctor = { email: 'doctor@demo.medorava.test', password: 'doctor123' };
-
 const picture = readFileSync(path.join(__dirname, '..', 'server/site/img/search/pharma-1.png'));
 
 /** Uncaught errors of the page: none may escape to React. */
 let pageErrors: string[] = [];
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post('/__standin/reset');
+  await resetStandin(request);
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
@@ -61,54 +67,28 @@ test.beforeEach(async ({ page, request }) => {
 
 test.afterEach(async ({ page, request }) => {
   await page.context().setOffline(false);
-  await request.post('/__standin/reset');
+  await resetStandin(request);
   expect(pageErrors).toEqual([]);
 });
 
-async function signIn(page: Page, tab: 'patient' | 'doctor'): Promise<void> {
-  const { email, password } = tab === 'patient' ? patient : doctor;
-  await page.goto('/');
-  await page.getByTestId('walkthrough-skip').click({ timeout: 15_000 });
-  await page.getByTestId('walkthrough-get-started').click();
-  if (tab === 'doctor') await page.getByTestId('login-tab-doctor').click();
-  await page.getByTestId(`login-identifier-${tab}`).fill(email);
-  await page.getByTestId(`login-password-${tab}`).fill(password);
-  await page.getByTestId(`login-submit-${tab}`).click();
-  await expect(page.getByTestId(tab === 'patient' ? 'patient-home' : 'doctor-home')).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+async function signIn(page: Page, tab: Tab): Promise<void> {
+  await signInAs(page, tab);
+  await expectHome(page, tab);
 }
 
 /** Turns the fault on: the stand-in's switch, or the browser's network. */
 async function setFault(page: Page, request: APIRequestContext, fault: Fault): Promise<void> {
   // Recorded from here, so a held-back request can be seen to have arrived.
-  await request.post('/__standin/record', { data: { on: true } });
-  if (fault === 'offline') {
-    await page.context().setOffline(true);
-    return;
-  }
-  const data = fault === 'slow' ? { mode: 'slow', delayMs: 70_000 } : { mode: fault };
-  expect((await request.post('/__standin/faults', { data })).ok()).toBe(true);
+  await recordRequests(request, true);
+  await switchFault(page, request, fault);
 }
 
 async function clearFault(page: Page, request: APIRequestContext, fault: Fault): Promise<void> {
-  await page.context().setOffline(false);
-  await request.post('/__standin/faults', { data: { mode: 'none' } });
+  await switchFault(page, request, 'none');
   // Requests sent while answers were held back would hold the browser's connections
   // until their own time limit: the clock ends them now.
-  if (fault === 'slow') await page.clock.fastForward(61_000);
-  await request.post('/__standin/record', { data: { on: false } });
-}
-
-/** Whether the stand-in has received a request with these fields since recording began. */
-async function received(request: APIRequestContext, fields: Record<string, string>) {
-  const res = await request.get('/__standin/requests');
-  const { requests } = (await res.json()) as { requests: { fields: [string, string][] }[] };
-  return requests.some((recorded) => {
-    const sent = new Map(recorded.fields);
-    return Object.entries(fields).every(([key, value]) => sent.get(key) === value);
-  });
+  if (fault === 'slow') await passTimeLimit(page);
+  await recordRequests(request, false);
 }
 
 /**
@@ -123,22 +103,52 @@ async function outlast(
 ): Promise<void> {
   if (fault !== 'slow') return;
   await expect.poll(() => received(request, fields), { timeout: 10_000 }).toBe(true);
-  await page.clock.fastForward(61_000);
+  await passTimeLimit(page);
+}
+
+/** What a screen does under a fault and after it; each part is given the fault and its round. */
+type Round = (fault: Fault, round: number) => Promise<void>;
+interface ThroughFaults {
+  /** The step's name; the fault's by default. */
+  name?: (fault: Fault, round: number) => string;
+  /** Before the fault is on. */
+  before?: Round;
+  /** Under the fault: sends the request with the `sends` fields. */
+  act: Round;
+  sends: Record<string, string>;
+  /** Still under the fault, once the request has failed. */
+  failed: Round;
+  /** Once the fault is gone. */
+  mended: Round;
+}
+
+/** One step for each fault, in turn: the screen fails under it and works once it is gone. */
+async function throughEachFault(
+  page: Page,
+  request: APIRequestContext,
+  { name = (fault: Fault) => fault, before, act, sends, failed, mended }: ThroughFaults,
+): Promise<void> {
+  for (const [round, fault] of faults.entries()) {
+    await test.step(name(fault, round), async () => {
+      await before?.(fault, round);
+      await setFault(page, request, fault);
+      await act(fault, round);
+      await outlast(page, request, fault, sends);
+      await failed(fault, round);
+      await clearFault(page, request, fault);
+      await mended(fault, round);
+    });
+  }
 }
 
 async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.getByTestId('toast')).toHaveText(text, { timeout: 5000 });
+  await expect(toast(page)).toHaveText(text, { timeout: 5000 });
 }
 
 /** Nothing is left turning: no loading dialog, no loading strip. */
 async function expectSettled(page: Page, screen: Locator): Promise<void> {
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await expect(loadingDialog(page)).toHaveCount(0);
   await expect(screen.getByTestId('loading-strip-bar')).toHaveCount(0);
-}
-
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('home-drawer-button').click();
-  await page.getByTestId(`drawer-${entry}`).click();
 }
 
 test('the patient home shows its empty view with a retry for each fault', async ({
@@ -154,30 +164,30 @@ test('the patient home shows its empty view with a retry for each fault', async 
     drop: 'No Data found',
     offline: 'Something Went Wrong',
   };
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      if (fault === 'offline') {
-        // The page itself needs the network: the browser goes offline once it has started.
-        await page.reload();
-        await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
-        await setFault(page, request, fault);
-      } else {
-        await setFault(page, request, fault);
-        await page.reload();
-        await outlast(page, request, fault, { action: 'config' });
-      }
-      const empty = home.getByTestId('nodata');
+  const empty = home.getByTestId('nodata');
+  await throughEachFault(page, request, {
+    before: async (fault) => {
+      if (fault !== 'offline') return;
+      // The page itself needs the network: the browser goes offline once it has started.
+      await page.reload();
+      await expect(page.getByTestId('splash')).toBeVisible({ timeout: 15_000 });
+    },
+    act: async (fault) => {
+      if (fault !== 'offline') await page.reload();
+    },
+    sends: { action: 'config' },
+    failed: async (fault) => {
       await expect(empty).toContainText(shown[fault], { timeout: 15_000 });
       await expect(home.getByTestId('home-spinner')).toHaveCount(0);
-      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-      await expect(page.getByTestId('toast')).toHaveCount(0);
-
-      await clearFault(page, request, fault);
+      await expect(loadingDialog(page)).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+    },
+    mended: async () => {
       await empty.getByTestId('nodata-refresh').click();
       await expect(home.getByTestId('patient-home')).toBeVisible({ timeout: 10_000 });
       await expect(home.getByTestId('home-badge')).toHaveText(/^[1-9]\d*$/);
-    });
-  }
+    },
+  });
 });
 
 test('the doctor home keeps its page when going online or offline fails', async ({
@@ -195,25 +205,26 @@ test('the doctor home keeps its page when going online or offline fails', async 
     await page.getByTestId('offline-dialog-yes').click();
   };
   // Each fault meets the switch the way the last recovery left it: online, then offline.
-  for (const [index, fault] of faults.entries()) {
-    const online = index % 2 === 0;
-    await test.step(`${fault}, going ${online ? 'online' : 'offline'}`, async () => {
-      const before = online ? 'doctor-go-online' : 'doctor-go-offline';
-      const after = online ? 'doctor-go-offline' : 'doctor-go-online';
-      await setFault(page, request, fault);
-      await (online ? goOnline() : goOffline());
-      await outlast(page, request, fault, { action: 'call_doctor', type: 'online_offline' });
-      await expectToast(page, messageText[fault]);
+  const online = (round: number) => round % 2 === 0;
+  const toggle = (_fault: Fault, round: number) => (online(round) ? goOnline() : goOffline());
+  await throughEachFault(page, request, {
+    name: (fault, round) => `${fault}, going ${online(round) ? 'online' : 'offline'}`,
+    act: toggle,
+    sends: { action: 'call_doctor', type: 'online_offline' },
+    failed: async (fault, round) => {
+      await expectToast(page, failureText[fault]);
+      const before = online(round) ? 'doctor-go-online' : 'doctor-go-offline';
       await expect(home.getByTestId(before)).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('home-spinner')).toHaveCount(0);
       await expect(home.getByTestId('doctor-welcome')).toContainText('Dr. Sita Sharma');
-      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-
-      await clearFault(page, request, fault);
-      await (online ? goOnline() : goOffline());
+      await expect(loadingDialog(page)).toHaveCount(0);
+    },
+    mended: async (fault, round) => {
+      await toggle(fault, round);
+      const after = online(round) ? 'doctor-go-offline' : 'doctor-go-online';
       await expect(home.getByTestId(after)).toBeVisible({ timeout: 10_000 });
-    });
-  }
+    },
+  });
   // Offline again, as the next sign-in expects to find the doctor.
   await expect(home.getByTestId('doctor-go-online')).toBeVisible();
 });
@@ -226,17 +237,17 @@ test('the boost page says "Failed" for each fault and opens the checkout after',
   await page.getByTestId('doctor-boost-now').click();
   const boost = page.getByTestId('boost-page');
   await expect(boost).toBeVisible();
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      await boost.getByTestId('boost-pay-now').click();
-      await outlast(page, request, fault, { action: 'boost_your_profile' });
+  const payNow = () => boost.getByTestId('boost-pay-now').click();
+  await throughEachFault(page, request, {
+    act: payNow,
+    sends: { action: 'boost_your_profile' },
+    failed: async () => {
       await expectToast(page, 'Failed');
       await expectSettled(page, boost);
       await expect(page.getByTestId('payment-page')).toHaveCount(0);
-
-      await clearFault(page, request, fault);
-      await boost.getByTestId('boost-pay-now').click();
+    },
+    mended: async () => {
+      await payNow();
       const checkout = page.frameLocator('[data-testid="payment-webview"] iframe');
       await expect(checkout.getByTestId('order-name')).toHaveText('Profile boost, 30 days', {
         timeout: 10_000,
@@ -244,8 +255,8 @@ test('the boost page says "Failed" for each fault and opens the checkout after',
       await page.getByTestId('payment-page').getByTestId('app-bar-back').click();
       await expect(page.getByTestId('payment-page')).toHaveCount(0);
       await expect(boost).toBeVisible();
-    });
-  }
+    },
+  });
 });
 
 test('the notification list ends its paging on each fault and loads again', async ({
@@ -256,34 +267,35 @@ test('the notification list ends its paging on each fault and loads again', asyn
   const screen = page.getByTestId('all-notification-view');
   const list = screen.getByTestId('notifications-paging');
   const page0 = { action: 'notifications', type: 'list', start: '0' };
-  for (const [index, fault] of faults.entries()) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      if (index === 0) {
-        // Nothing stored yet: a failed first page is the empty view, waiting for a refresh.
-        await page.getByTestId('home-bell').click();
+  await throughEachFault(page, request, {
+    act: async (_fault, round) => {
+      // Nothing stored yet: a failed first page is the empty view, waiting for a refresh.
+      if (round === 0) await page.getByTestId('home-bell').click();
+      // The stored first page shows at once and stays when the fresh one fails.
+      else await list.getByTestId('list-refresh').click();
+    },
+    sends: page0,
+    failed: async (fault, round) => {
+      if (round === 0) {
         await expect(list.getByTestId('nodata')).toContainText('No Data found');
       } else {
-        // The stored first page shows at once and stays when the fresh one fails.
-        await list.getByTestId('list-refresh').click();
-        await outlast(page, request, fault, page0);
         if (fault !== 'offline') await expect.poll(() => received(request, page0)).toBe(true);
         await expect(list.getByTestId('notification-0')).toBeVisible();
       }
       await expect(list.getByTestId('list-refreshing')).toHaveCount(0, { timeout: 10_000 });
       await expect(list.getByTestId('list-loading-row')).toHaveCount(0);
-      await expect(page.getByTestId('toast')).toHaveCount(0);
-
-      await clearFault(page, request, fault);
-      await request.post('/__standin/record', { data: { on: true } });
+      await expect(toast(page)).toHaveCount(0);
+    },
+    mended: async () => {
+      await recordRequests(request, true);
       await list.getByTestId('list-refresh').click();
       await expect.poll(() => received(request, page0)).toBe(true);
       await expect(list.getByTestId('notification-0')).toBeVisible();
       // A full fresh page: the paging is open again.
       await expect(list.getByTestId('list-loading-row')).toBeAttached({ timeout: 10_000 });
       await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
-    });
-  }
+    },
+  });
 });
 
 test('all stories toast each failure, keep the list and load again', async ({ page, request }) => {
@@ -293,24 +305,25 @@ test('all stories toast each failure, keep the list and load again', async ({ pa
   const screen = page.getByTestId('timeline-seeall');
   const list = screen.getByTestId('timeline-list');
   const cards = list.getByTestId(/^timeline-card-\d+$/);
-  for (const [index, fault] of faults.entries()) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      if (index === 0) await seeAll.click();
+  await throughEachFault(page, request, {
+    act: async (_fault, round) => {
+      if (round === 0) await seeAll.click();
       else await list.getByTestId('list-refresh').click();
-      await outlast(page, request, fault, { action: 'timeline', type: 'list' });
-      await expectToast(page, failureText[fault]);
-      if (index === 0) await expect(list.getByTestId('nodata')).toContainText('No Data found');
+    },
+    sends: { action: 'timeline', type: 'list' },
+    failed: async (fault, round) => {
+      await expectToast(page, bodyFailureText[fault]);
+      if (round === 0) await expect(list.getByTestId('nodata')).toContainText('No Data found');
       else await expect(cards.first()).toBeVisible();
       await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
       await expectSettled(page, screen);
-
-      await clearFault(page, request, fault);
+    },
+    mended: async () => {
       await list.getByTestId('list-refresh').click();
       await expect(cards.first()).toBeVisible({ timeout: 10_000 });
       await expect(list.getByTestId('list-loading-row')).toBeAttached();
-    });
-  }
+    },
+  });
 });
 
 test('my timeline shows no stories on each fault and its stories when opened again', async ({
@@ -319,24 +332,24 @@ test('my timeline shows no stories on each fault and its stories when opened aga
 }) => {
   await signIn(page, 'doctor');
   const screen = page.getByTestId('my-timeline');
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      await openDrawerEntry(page, 'timeline');
-      await outlast(page, request, fault, { action: 'doctor_home' });
+  const open = () => openDrawerEntry(page, 'timeline');
+  await throughEachFault(page, request, {
+    act: open,
+    sends: { action: 'doctor_home' },
+    failed: async () => {
       await expect(screen.getByTestId('my-timeline-empty')).toHaveText('No Stories Found', {
         timeout: 10_000,
       });
       await expectSettled(page, screen);
       await screen.getByTestId('app-bar-back').click();
-
-      await clearFault(page, request, fault);
-      await openDrawerEntry(page, 'timeline');
+    },
+    mended: async () => {
+      await open();
       await expect(screen.getByTestId('my-story-0')).toBeVisible({ timeout: 10_000 });
       await screen.getByTestId('app-bar-back').click();
       await expect(screen).toHaveCount(0);
-    });
-  }
+    },
+  });
 });
 
 test('the story editor keeps the form when a save fails, and saves after', async ({
@@ -345,48 +358,40 @@ test('the story editor keeps the form when a save fails, and saves after', async
 }) => {
   await signIn(page, 'doctor');
   const form = page.getByTestId('add-story');
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      const text = `Health camp on ${fault}, ward ${Date.now() % 1000}`;
+  const save = () => form.getByTestId('story-save').click();
+  let text = '';
+  await throughEachFault(page, request, {
+    before: async (fault) => {
+      text = `Health camp on ${fault}, ward ${Date.now() % 1000}`;
       await page.getByTestId('timeline-add-story').click();
       await form.getByTestId('story-link').fill('https://example.org/camp');
       await form.getByTestId('story-description').fill(text);
-
-      await setFault(page, request, fault);
-      await form.getByTestId('story-save').click();
-      await outlast(page, request, fault, { action: 'timeline', type: 'edit' });
+    },
+    act: save,
+    sends: { action: 'timeline', type: 'edit' },
+    failed: async (fault) => {
       await expectToast(page, uploadFailureText[fault]);
-      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await expect(loadingDialog(page)).toHaveCount(0);
       await expect(form.getByTestId('story-description')).toHaveValue(text);
       await expect(form.getByTestId('story-link')).toHaveValue('https://example.org/camp');
-
-      await clearFault(page, request, fault);
-      await form.getByTestId('story-save').click();
+    },
+    mended: async () => {
+      await save();
       await expectToast(page, 'Story updated Successfully');
       await expect(form).toHaveCount(0);
       await expect(page.getByTestId('doctor-home')).toBeVisible();
-    });
-  }
+    },
+  });
   await deleteStories(request, 'Health camp on ');
 });
 
 /** The stories this file published, gone again: later files count on the demo stories. */
 async function deleteStories(request: APIRequestContext, prefix: string): Promise<void> {
-  const session = await request.post('/__standin/session', { data: { email: doctor.email } });
-  const token = ((await session.json()) as { token: string }).token;
-  const post = async (fields: Record<string, string>) => {
-    const res = await request.post('/apis/v5/', {
-      headers: {
-        'X-APP-ID': 'rf_dxg_zi',
-        'X-Request-Secret': process.env.REQUEST_SECRET || 'dev-request-secret',
-        'X-ACCESS-TOKEN': token,
-        'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-      },
-      data: new URLSearchParams(fields).toString(),
-    });
-    expect(res.status()).toBe(200);
-    return (await res.json()) as { timeline?: { id: string; description: string }[] };
-  };
+  const token = await sessionToken(request, demoDoctor.email);
+  const post = async (fields: Record<string, string>) =>
+    (await apiPost(request, fields, token)).body as {
+      timeline?: { id: string; description: string }[];
+    };
   const { timeline = [] } = await post({ action: 'doctor_home' });
   const ours = timeline.filter((story) => story.description.includes(prefix));
   expect(ours.length).toBeGreaterThan(0);
@@ -402,24 +407,23 @@ test('the search keeps its rows and clears the count on each fault', async ({ pa
   const count = screen.getByTestId('search-count');
   await query.pressSequentially('heart', { delay: 30 });
   await expect(count).toHaveText('3 result found', { timeout: 10_000 });
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      // Each change of a query of three letters or more searches again.
-      await query.press('Backspace');
-      await outlast(page, request, fault, { action: 'search', q: 'hear' });
+  await throughEachFault(page, request, {
+    // Each change of a query of three letters or more searches again.
+    act: () => query.press('Backspace'),
+    sends: { action: 'search', q: 'hear' },
+    failed: async () => {
       await expect(count).toHaveText('0 result found');
       await expect(screen.getByTestId('search-loading')).toHaveCount(0);
       await expectSettled(page, screen);
       await expect(results.getByLabel('Dr. Anjana Shrestha')).toBeVisible();
       await expect(query).toHaveValue('hear');
-
-      await clearFault(page, request, fault);
+    },
+    mended: async () => {
       await query.press('t');
       await expect(count).toHaveText('3 result found', { timeout: 10_000 });
       await expect(results.getByLabel('Dr. Hari Bhattarai')).toBeVisible();
-    });
-  }
+    },
+  });
 });
 
 test("the doctor's feed toasts each failure, keeps its rows and refreshes", async ({
@@ -430,30 +434,30 @@ test("the doctor's feed toasts each failure, keeps its rows and refreshes", asyn
   await openDrawerEntry(page, 'myhealthfeeds');
   const screen = page.getByTestId('my-feed');
   const rows = screen.getByTestId(/^my-feed-\d+$/);
+  const refresh = () => screen.getByTestId('my-feed-refresh').click();
   await expect(rows.first()).toBeVisible({ timeout: 10_000 });
   // A full first page: more may follow.
   await expect(screen.getByTestId('list-loading-row')).toBeAttached();
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      await screen.getByTestId('my-feed-refresh').click();
-      await outlast(page, request, fault, { action: 'feed', type: 'my', start: '0' });
-      await expectToast(page, failureText[fault]);
+  await throughEachFault(page, request, {
+    act: refresh,
+    sends: { action: 'feed', type: 'my', start: '0' },
+    failed: async (fault) => {
+      await expectToast(page, bodyFailureText[fault]);
       // The stored first page stays; the failure ends the paging.
       await expect(rows.first()).toBeVisible();
       await expect(screen.getByTestId('list-refreshing')).toHaveCount(0);
       await expect(screen.getByTestId('list-loading-row')).toHaveCount(0);
       await expectSettled(page, screen);
-
-      await clearFault(page, request, fault);
-      await request.post('/__standin/record', { data: { on: true } });
-      await screen.getByTestId('my-feed-refresh').click();
+    },
+    mended: async () => {
+      await recordRequests(request, true);
+      await refresh();
       await expect.poll(() => received(request, { action: 'feed', type: 'my' })).toBe(true);
       await expect(screen.getByTestId('list-loading-row')).toBeAttached({ timeout: 10_000 });
       await expect(rows.first()).toBeVisible();
-      await expect(page.getByTestId('toast')).toHaveCount(0);
-    });
-  }
+      await expect(toast(page)).toHaveCount(0);
+    },
+  });
 });
 
 test('the add-feed form keeps its fields when an upload fails, and uploads after', async ({
@@ -464,10 +468,12 @@ test('the add-feed form keeps its fields when an upload fails, and uploads after
   await openDrawerEntry(page, 'myhealthfeeds');
   const list = page.getByTestId('my-feed');
   const form = page.getByTestId('add-feed');
+  const upload = () => form.getByTestId('feed-upload').click();
   await expect(list.getByTestId(/^my-feed-\d+$/).first()).toBeVisible({ timeout: 10_000 });
-  for (const fault of faults) {
-    await test.step(fault, async () => {
-      const title = `Winter care ${fault} ${Date.now() % 1000}`;
+  let title = '';
+  await throughEachFault(page, request, {
+    before: async (fault) => {
+      title = `Winter care ${fault} ${Date.now() % 1000}`;
       await list.getByTestId('my-feed-add').click();
       await form.getByTestId('feed-title').fill(title);
       await form.getByTestId('feed-content').fill('Keep warm and drink water.');
@@ -476,22 +482,22 @@ test('the add-feed form keeps its fields when an upload fails, and uploads after
       await page.getByTestId('feed-picture-gallery').click();
       await (await chooser).setFiles({ name: 'care.png', mimeType: 'image/png', buffer: picture });
       await expect(form.getByTestId('feed-picked-image')).toBeVisible();
-
-      await setFault(page, request, fault);
-      await form.getByTestId('feed-upload').click();
-      await outlast(page, request, fault, { action: 'feed', type: 'add' });
+    },
+    act: upload,
+    sends: { action: 'feed', type: 'add' },
+    failed: async (fault) => {
       await expectToast(page, uploadFailureText[fault]);
       await expectSettled(page, form);
       await expect(form.getByTestId('feed-upload')).toBeEnabled();
       await expect(form.getByTestId('feed-title')).toHaveValue(title);
       await expect(form.getByTestId('feed-picked-image')).toBeVisible();
-
-      await clearFault(page, request, fault);
-      await form.getByTestId('feed-upload').click();
+    },
+    mended: async () => {
+      await upload();
       await expect(form).toHaveCount(0, { timeout: 10_000 });
       await expect(list.getByText(title)).toBeVisible({ timeout: 10_000 });
-    });
-  }
+    },
+  });
 });
 
 test('the paging list ends its paging on each fault and pages again after', async ({
@@ -500,29 +506,30 @@ test('the paging list ends its paging on each fault and pages again after', asyn
 }) => {
   const list = page.getByTestId('refresh-loadmore-list');
   const page0 = { action: 'demo', type: 'list', start: '0' };
-  for (const [index, fault] of faults.entries()) {
-    await test.step(fault, async () => {
-      await setFault(page, request, fault);
-      if (index === 0) {
-        // Nothing stored yet: a failed first page is the empty view, waiting for a refresh.
-        await page.goto('/?dev=paging');
+  await throughEachFault(page, request, {
+    act: async (_fault, round) => {
+      // Nothing stored yet: a failed first page is the empty view, waiting for a refresh.
+      if (round === 0) await page.goto('/?dev=paging');
+      else await list.getByTestId('list-refresh').click();
+    },
+    sends: page0,
+    failed: async (fault, round) => {
+      if (round === 0) {
         await expect(list.getByTestId('nodata')).toContainText('No Data found', {
           timeout: 15_000,
         });
       } else {
-        await list.getByTestId('list-refresh').click();
-        await outlast(page, request, fault, page0);
         if (fault !== 'offline') await expect.poll(() => received(request, page0)).toBe(true);
         // The stored first page stays; the failure ends the paging.
         await expect(list.getByTestId('list-loading-row')).toHaveCount(0, { timeout: 10_000 });
         await expect(list.getByTestId('demo-row-19')).toBeAttached();
       }
       await expect(list.getByTestId('list-refreshing')).toHaveCount(0);
-
-      await clearFault(page, request, fault);
+    },
+    mended: async () => {
       await list.getByTestId('list-refresh').click();
       await expect(list.getByTestId('demo-row-0')).toHaveText('Demo row 1', { timeout: 10_000 });
       await expect(list.getByTestId('list-loading-row')).toBeAttached();
-    });
-  }
+    },
+  });
 });

@@ -6,6 +6,9 @@ import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Loading expo-notifications registers for remote push tokens and warns about Expo Go; the
+// application only installs a foreground handler through it.
+jest.mock('expo-notifications', () => ({ setNotificationHandler: jest.fn() }));
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
