@@ -3,6 +3,21 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from './fixtures';
+import { leaveWalkthrough, loadingDialog as dialog, toast } from './screens';
+import {
+  type Account,
+  type Fault,
+  apiPost,
+  apiSignIn,
+  codeSentTo,
+  demoDoctor,
+  demoPatient,
+  failureText,
+  faults,
+  passTimeLimit,
+  resetStandin,
+  switchFault,
+} from './standin';
 
 /**
  * The accounts screens against a back end that fails: every request answered with a 500,
@@ -10,17 +25,6 @@ import { expect, test } from './fixtures';
  * browser offline. Each screen must end with its failure shown, no loading dialog left
  * open and what the user typed kept, and must work again once the fault is gone.
  */
-
-type Fault = 'error' | 'slow' | 'drop' | 'offline';
-const faults: readonly Fault[] = ['error', 'slow', 'drop', 'offline'];
-
-/** What the request layer hands a screen for each fault, as the screens show it. */
-const failureText: Record<Fault, string | RegExp> = {
-  error: 'Stand-in fault: server error',
-  slow: 'Exception caught :: TimeoutException: No answer within 60 seconds',
-  drop: /^Exception caught :: TypeError: Failed to fetch/,
-  offline: 'No internet connection',
-};
 
 // Kathmandu: the sign-up asks for a Nepali phone number here.
 test.use({
@@ -34,46 +38,21 @@ let escaped: string[] = [];
 test.beforeEach(async ({ page, request }) => {
   escaped = [];
   page.on('pageerror', (error) => escaped.push(error.stack ?? error.message));
-  await request.post('/__standin/reset');
+  await resetStandin(request);
   // The request layer's time limit is a timer of the page: the page's clock passes it.
   await page.clock.install();
 });
 
 test.afterEach(async ({ request }) => {
-  await request.post('/__standin/reset');
+  await resetStandin(request);
   expect(escaped).toEqual([]);
 });
-
-const apiHeaders = {
-  'X-APP-ID': 'rf_dxg_zi',
-  'X-Request-Secret': process.env.REQUEST_SECRET || 'dev-request-secret',
-  'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-};
-
-async function api(
-  request: APIRequestContext,
-  fields: Record<string, string>,
-): Promise<{ text: string; body: Record<string, unknown> }> {
-  const res = await request.post('/apis/v5/', {
-    headers: apiHeaders,
-    data: new URLSearchParams(fields).toString(),
-  });
-  expect(res.status()).toBe(200);
-  const text = await res.text();
-  return { text, body: JSON.parse(text) as Record<string, unknown> };
-}
-
-async function codeSentTo(request: APIRequestContext, to: string): Promise<string> {
-  const res = await request.get(`/__standin/otp?to=${encodeURIComponent(to)}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
 
 /** A patient of this test alone, registered through the API: e-mail, password, name. */
 async function newPatient(request: APIRequestContext, label: string) {
   const email = `${label}.${Date.now()}@faults.medorava.test`;
   const account = { email, password: 'first-1234', name: `Fault ${label}` };
-  const signup = await api(request, {
+  const signup = await apiPost(request, {
     action: 'user',
     type: 'signup',
     oauth: 'basic',
@@ -82,14 +61,14 @@ async function newPatient(request: APIRequestContext, label: string) {
     email,
   });
   expect(signup.body.status_code).toBe(200);
-  const verified = await api(request, {
+  const verified = await apiPost(request, {
     action: 'user',
     type: 'verify_otp',
     verification_code: await codeSentTo(request, email),
     id: String(signup.body.id),
   });
   expect(verified.body.status_code).toBe(200);
-  const registered = await api(request, {
+  const registered = await apiPost(request, {
     action: 'user',
     type: 'registration',
     name: account.name,
@@ -107,23 +86,10 @@ async function newPatient(request: APIRequestContext, label: string) {
 async function signInBrowser(
   page: Page,
   request: APIRequestContext,
-  email: string,
-  password: string,
+  account: Account,
   doctor = false,
 ): Promise<void> {
-  const fields: Record<string, string> = doctor
-    ? { action: 'login', role_id: '6', firebase_token: '', email, password }
-    : {
-        action: 'user',
-        role_id: '8',
-        type: 'signin',
-        firebase_token: '',
-        username: email,
-        email,
-        password,
-      };
-  const reply = await api(request, fields);
-  expect(reply.body.status_code).toBe(200);
+  const reply = await apiSignIn(request, account, doctor);
   await page.addInitScript(
     ([user, token]) => {
       // Only on the first load: a later sign-out or sign-in of the test must hold.
@@ -134,13 +100,6 @@ async function signInBrowser(
     },
     [reply.text, String(reply.body.session_token)] as const,
   );
-}
-
-async function setFault(page: Page, request: APIRequestContext, fault: Fault | 'none') {
-  await page.context().setOffline(fault === 'offline');
-  const mode = fault === 'offline' ? 'none' : fault;
-  const res = await request.post('/__standin/faults', { data: { mode, delayMs: 70_000 } });
-  expect(res.ok()).toBe(true);
 }
 
 /**
@@ -156,7 +115,7 @@ async function underFault(
   act: () => Promise<void>,
   failed: () => Promise<void>,
 ): Promise<void> {
-  await setFault(page, request, fault);
+  await switchFault(page, request, fault);
   try {
     if (fault === 'slow') {
       const sent = page.waitForRequest(
@@ -164,23 +123,77 @@ async function underFault(
       );
       await act();
       await sent;
-      await page.clock.fastForward(61_000);
+      await passTimeLimit(page);
     } else {
       await act();
     }
     await failed();
   } finally {
-    await setFault(page, request, 'none');
+    await switchFault(page, request, 'none');
   }
 }
-
-const toast = (page: Page) => page.getByTestId('toast');
-const dialog = (page: Page) => page.getByTestId('loading-dialog');
 
 /** The failure toast of the fault, and no loading dialog left. */
 async function expectFailureShown(page: Page, fault: Fault, text = failureText[fault]) {
   await expect(toast(page)).toHaveText(text, { timeout: 10_000 });
   await expect(dialog(page)).toHaveCount(0);
+}
+
+/** Fields and what was typed into them. */
+type Typed = [field: Locator, value: string][];
+
+async function fillIn(typed: Typed): Promise<void> {
+  for (const [field, value] of typed) await field.fill(value);
+}
+
+/** A form sent under a fault: the failure it must show, and what it must keep. */
+interface FormUnderFault {
+  /** A form field of the request the form sends, as `underFault` takes it. */
+  sends: string;
+  submit: Locator;
+  /** The screen that must still show, holding the `kept` values. */
+  screen: Locator;
+  kept: Typed;
+  /** The toast, when it is not the fault's own failure text. */
+  failure?: string | RegExp;
+}
+
+/** Sends the form under the fault; it must toast, close its dialog and keep its screen as typed. */
+async function sendUnderFault(
+  page: Page,
+  request: APIRequestContext,
+  fault: Fault,
+  form: FormUnderFault,
+): Promise<void> {
+  await underFault(
+    page,
+    request,
+    fault,
+    form.sends,
+    () => form.submit.click(),
+    async () => {
+      await expectFailureShown(page, fault, form.failure);
+      await expect(form.screen).toBeVisible();
+      for (const [field, value] of form.kept) await expect(field).toHaveValue(value);
+    },
+  );
+}
+
+/**
+ * A step of a form: typed on its screen and sent under the fault, which it must outlast as
+ * `sendUnderFault` checks; then sent again without it. `typed` is what is typed, `kept` by
+ * default.
+ */
+async function formStep(
+  page: Page,
+  request: APIRequestContext,
+  fault: Fault,
+  step: FormUnderFault & { typed?: Typed },
+): Promise<void> {
+  await expect(step.screen).toBeVisible();
+  await fillIn(step.typed ?? step.kept);
+  await sendUnderFault(page, request, fault, step);
+  await step.submit.click();
 }
 
 /** Starts the application; the splash screen's two seconds pass on the page's clock. */
@@ -192,13 +205,9 @@ async function startApp(page: Page): Promise<void> {
 
 async function openSignIn(page: Page): Promise<void> {
   await startApp(page);
-  await page.getByTestId('walkthrough-skip').click({ timeout: 15_000 });
-  await page.getByTestId('walkthrough-get-started').click();
+  await leaveWalkthrough(page);
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
-
-const demoPatient = { email: 'patient@demo.medorava.test', password: 'patient123' };
-const demoDoctor = { email: 'doctor@demo.medorava.test', password: 'doctor123' };
 
 for (const tab of ['patient', 'doctor'] as const) {
   test(`sign-in, ${tab} tab: each fault toasts and keeps the inputs; then it signs in`, async ({
@@ -206,27 +215,19 @@ for (const tab of ['patient', 'doctor'] as const) {
     request,
   }) => {
     const account = tab === 'patient' ? demoPatient : demoDoctor;
-    const identifier = page.getByTestId(`login-identifier-${tab}`);
-    const password = page.getByTestId(`login-password-${tab}`);
+    const typed: Typed = [
+      [page.getByTestId(`login-identifier-${tab}`), account.email],
+      [page.getByTestId(`login-password-${tab}`), account.password],
+    ];
     for (const fault of faults) {
       await openSignIn(page);
       if (tab === 'doctor') await page.getByTestId('login-tab-doctor').click();
-      await identifier.fill(account.email);
-      await password.fill(account.password);
-      await underFault(
-        page,
-        request,
-        fault,
-        `email=${encodeURIComponent(account.email)}`,
-        () => page.getByTestId(`login-submit-${tab}`).click(),
-        async () => {
-          await expectFailureShown(page, fault);
-          await expect(page.getByTestId('login-page')).toBeVisible();
-          await expect(identifier).toHaveValue(account.email);
-          await expect(password).toHaveValue(account.password);
-        },
-      );
-      await page.getByTestId(`login-submit-${tab}`).click();
+      await formStep(page, request, fault, {
+        sends: `email=${encodeURIComponent(account.email)}`,
+        submit: page.getByTestId(`login-submit-${tab}`),
+        screen: page.getByTestId('login-page'),
+        kept: typed,
+      });
       const home = tab === 'patient' ? 'patient-home' : 'doctor-welcome';
       await expect(page.getByTestId(home)).toBeVisible({ timeout: 10_000 });
       await expect(dialog(page)).toHaveCount(0);
@@ -246,56 +247,32 @@ test('sign-up, one-time code and create password: each fault toasts on every ste
     await openSignIn(page);
     await page.getByTestId('login-register').click();
     await expect(page.getByTestId('signup-phone')).toBeVisible();
-    await page.getByTestId('signup-name').fill('Fault Signup');
-    await page.getByTestId('signup-phone').fill(phone);
-    await underFault(
-      page,
-      request,
-      fault,
-      'type=signup',
-      () => page.getByTestId('signup-submit').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await expect(page.getByTestId('user-register-personal-info')).toBeVisible();
-        await expect(page.getByTestId('signup-name')).toHaveValue('Fault Signup');
-        await expect(page.getByTestId('signup-phone')).toHaveValue(phone);
-      },
-    );
-    await page.getByTestId('signup-submit').click();
+    await formStep(page, request, fault, {
+      sends: 'type=signup',
+      submit: page.getByTestId('signup-submit'),
+      screen: page.getByTestId('user-register-personal-info'),
+      kept: [
+        [page.getByTestId('signup-name'), 'Fault Signup'],
+        [page.getByTestId('signup-phone'), phone],
+      ],
+    });
 
     await expect(page.getByTestId('otp-verification')).toBeVisible();
-    const code = await codeSentTo(request, phone);
-    await page.getByTestId('otp-input').fill(code);
-    await underFault(
-      page,
-      request,
-      fault,
-      'type=verify_otp',
-      () => page.getByTestId('otp-proceed').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await expect(page.getByTestId('otp-verification')).toBeVisible();
-        await expect(page.getByTestId('otp-input')).toHaveValue(code);
-      },
-    );
-    await page.getByTestId('otp-proceed').click();
+    await formStep(page, request, fault, {
+      sends: 'type=verify_otp',
+      submit: page.getByTestId('otp-proceed'),
+      screen: page.getByTestId('otp-verification'),
+      kept: [[page.getByTestId('otp-input'), await codeSentTo(request, phone)]],
+    });
 
-    await expect(page.getByTestId('create-pwd')).toBeVisible();
-    await page.getByTestId('create-password').fill('fault-1234');
-    await page.getByTestId('create-confirm').fill('fault-1234');
-    await underFault(
-      page,
-      request,
-      fault,
-      'type=registration',
-      () => page.getByTestId('create-submit').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await expect(page.getByTestId('create-pwd')).toBeVisible();
-        await expect(page.getByTestId('create-password')).toHaveValue('fault-1234');
-      },
-    );
-    await page.getByTestId('create-submit').click();
+    const password: Typed = [[page.getByTestId('create-password'), 'fault-1234']];
+    await formStep(page, request, fault, {
+      sends: 'type=registration',
+      submit: page.getByTestId('create-submit'),
+      screen: page.getByTestId('create-pwd'),
+      kept: password,
+      typed: [...password, [page.getByTestId('create-confirm'), 'fault-1234']],
+    });
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('create-pwd')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
@@ -311,54 +288,30 @@ test('forgotten password and reset: each fault toasts on both steps, then the re
     const fresh = `fresh-${round}-5678`;
     await openSignIn(page);
     await page.getByTestId('login-forgot-patient').click();
-    await expect(page.getByTestId('forget-password')).toBeVisible();
-    await page.getByTestId('forget-username').fill(account.email);
-    await underFault(
-      page,
-      request,
-      fault,
-      'forgot_action=forgot_password_generate_code&',
-      () => page.getByTestId('forget-send').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await expect(page.getByTestId('forget-password')).toBeVisible();
-        await expect(page.getByTestId('forget-username')).toHaveValue(account.email);
-      },
-    );
-    await page.getByTestId('forget-send').click();
+    await formStep(page, request, fault, {
+      sends: 'forgot_action=forgot_password_generate_code&',
+      submit: page.getByTestId('forget-send'),
+      screen: page.getByTestId('forget-password'),
+      kept: [[page.getByTestId('forget-username'), account.email]],
+    });
 
     await expect(page.getByTestId('password-reset')).toBeVisible();
-    const code = await codeSentTo(request, account.email);
-    await page.getByTestId('reset-code').fill(code);
-    await page.getByTestId('reset-password').fill(fresh);
-    await page.getByTestId('reset-confirm').fill(fresh);
-    await underFault(
-      page,
-      request,
-      fault,
-      'forgot_password_generate_code_verify',
-      () => page.getByTestId('reset-submit').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await expect(page.getByTestId('password-reset')).toBeVisible();
-        await expect(page.getByTestId('reset-code')).toHaveValue(code);
-        await expect(page.getByTestId('reset-password')).toHaveValue(fresh);
-      },
-    );
-    await page.getByTestId('reset-submit').click();
+    const kept: Typed = [
+      [page.getByTestId('reset-code'), await codeSentTo(request, account.email)],
+      [page.getByTestId('reset-password'), fresh],
+    ];
+    await formStep(page, request, fault, {
+      sends: 'forgot_password_generate_code_verify',
+      submit: page.getByTestId('reset-submit'),
+      screen: page.getByTestId('password-reset'),
+      kept,
+      typed: [...kept, [page.getByTestId('reset-confirm'), fresh]],
+    });
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('password-reset')).toHaveCount(0);
   }
   // The last reset holds: the account signs in with it.
-  const reply = await api(request, {
-    action: 'user',
-    role_id: '8',
-    type: 'signin',
-    username: account.email,
-    email: account.email,
-    password: `fresh-${faults.length - 1}-5678`,
-  });
-  expect(reply.body.status_code).toBe(200);
+  await apiSignIn(request, { email: account.email, password: `fresh-${faults.length - 1}-5678` });
 });
 
 /** The profile screen of the signed-in patient, as the drawer opens it. */
@@ -374,7 +327,7 @@ test('change password: each fault toasts and keeps the inputs; then the change g
   request,
 }) => {
   const account = await newPatient(request, 'change');
-  await signInBrowser(page, request, account.email, account.password);
+  await signInBrowser(page, request, account);
   await openProfile(page);
   let old = account.password;
   for (const [round, fault] of faults.entries()) {
@@ -382,37 +335,21 @@ test('change password: each fault toasts and keeps the inputs; then the change g
     await page.getByTestId('profile-row-changepwd').click();
     const screen = page.getByTestId('change-pwd');
     await expect(screen).toBeVisible();
-    await screen.getByTestId('change-pwd-old').fill(old);
-    await screen.getByTestId('change-pwd-new').fill(next);
-    await screen.getByTestId('change-pwd-confirm').fill(next);
-    await underFault(
-      page,
-      request,
-      fault,
-      'type=change_password',
-      () => screen.getByTestId('change-pwd-submit').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await expect(screen).toBeVisible();
-        await expect(screen.getByTestId('change-pwd-old')).toHaveValue(old);
-        await expect(screen.getByTestId('change-pwd-new')).toHaveValue(next);
-        await expect(screen.getByTestId('change-pwd-confirm')).toHaveValue(next);
-      },
-    );
-    await screen.getByTestId('change-pwd-submit').click();
+    await formStep(page, request, fault, {
+      sends: 'type=change_password',
+      submit: screen.getByTestId('change-pwd-submit'),
+      screen,
+      kept: [
+        [screen.getByTestId('change-pwd-old'), old],
+        [screen.getByTestId('change-pwd-new'), next],
+        [screen.getByTestId('change-pwd-confirm'), next],
+      ],
+    });
     await expect(page.getByTestId('change-pwd')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
     old = next;
   }
-  const reply = await api(request, {
-    action: 'user',
-    role_id: '8',
-    type: 'signin',
-    username: account.email,
-    email: account.email,
-    password: old,
-  });
-  expect(reply.body.status_code).toBe(200);
+  await apiSignIn(request, { email: account.email, password: old });
 });
 
 test('profile view: a failed Google link toasts and keeps the screen; then the link is answered', async ({
@@ -420,7 +357,7 @@ test('profile view: a failed Google link toasts and keeps the screen; then the l
   request,
 }) => {
   const account = await newPatient(request, 'link');
-  await signInBrowser(page, request, account.email, account.password);
+  await signInBrowser(page, request, account);
   const profile = await openProfile(page);
   const linkRow = profile.getByTestId('profile-row-link_google');
 
@@ -463,60 +400,50 @@ test('profile editor: a failed save or photo upload toasts and keeps the form; t
   request,
 }) => {
   const account = await newPatient(request, 'editor');
-  await signInBrowser(page, request, account.email, account.password);
+  await signInBrowser(page, request, account);
   await openProfile(page);
   for (const [round, fault] of faults.entries()) {
     const name = `Fault Editor ${round}`;
     await page.getByTestId('profile-view').last().getByTestId('profile-row-editprofile').click();
     const editor = page.getByTestId('edit-profile');
     await expect(editor).toBeVisible();
-    await editor.getByTestId('edit-profile-name').fill(name);
-    await editor.getByTestId('edit-profile-address').fill('Balkhu, Kathmandu');
-    await editor.getByTestId('edit-profile-weight').fill('61');
-    await editor.getByTestId('edit-profile-height').fill('5.2');
-    const formKept = async () => {
-      await expect(dialog(page)).toHaveCount(0);
-      await expect(editor).toBeVisible();
-      await expect(editor.getByTestId('edit-profile-name')).toHaveValue(name);
-      await expect(editor.getByTestId('edit-profile-weight')).toHaveValue('61');
-    };
+    const kept: Typed = [
+      [editor.getByTestId('edit-profile-name'), name],
+      [editor.getByTestId('edit-profile-weight'), '61'],
+    ];
+    await fillIn([
+      kept[0],
+      [editor.getByTestId('edit-profile-address'), 'Balkhu, Kathmandu'],
+      kept[1],
+      [editor.getByTestId('edit-profile-height'), '5.2'],
+    ]);
+    const save = editor.getByTestId('edit-profile-save');
 
     // Without a new photo: the update itself fails.
-    await underFault(
-      page,
-      request,
-      fault,
-      'type=update',
-      () => editor.getByTestId('edit-profile-save').click(),
-      async () => {
-        await expectFailureShown(page, fault);
-        await formKept();
-      },
-    );
+    await sendUnderFault(page, request, fault, {
+      sends: 'type=update',
+      submit: save,
+      screen: editor,
+      kept,
+    });
 
     // With a new photo: the upload fails first, and the update is not sent.
     const chooser = page.waitForEvent('filechooser');
     await editor.getByTestId('edit-profile-photo').click();
     await page.getByTestId('picker-gallery').click();
     await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
-    await underFault(
-      page,
-      request,
-      fault,
-      'upload_image',
-      () => editor.getByTestId('edit-profile-save').click(),
-      async () => {
-        await expect(toast(page)).toHaveText(
-          fault === 'error'
-            ? failureText.error
-            : 'The picture could not be uploaded. Please try again.',
-          { timeout: 10_000 },
-        );
-        await formKept();
-      },
-    );
+    await sendUnderFault(page, request, fault, {
+      sends: 'upload_image',
+      submit: save,
+      screen: editor,
+      kept,
+      failure:
+        fault === 'error'
+          ? failureText.error
+          : 'The picture could not be uploaded. Please try again.',
+    });
 
-    await editor.getByTestId('edit-profile-save').click();
+    await save.click();
     const saved = page.getByTestId('profile-view').last();
     await expect(saved.getByTestId('profile-name')).toHaveText(name, { timeout: 15_000 });
     await expect(page.getByTestId('edit-profile')).toHaveCount(0);
@@ -528,7 +455,7 @@ test('order history: each fault toasts and ends the paging, the cached orders st
   page,
   request,
 }) => {
-  await signInBrowser(page, request, demoPatient.email, demoPatient.password);
+  await signInBrowser(page, request, demoPatient);
   const profile = await openProfile(page);
   const history = page.getByTestId('order-history');
   const orders = history.getByTestId('order-name');
@@ -566,7 +493,7 @@ for (const list of ['views', 'earnings'] as const) {
     page,
     request,
   }) => {
-    await signInBrowser(page, request, demoDoctor.email, demoDoctor.password, true);
+    await signInBrowser(page, request, demoDoctor, true);
     await startApp(page);
     await expect(page.getByTestId('doctor-welcome')).toBeVisible({ timeout: 15_000 });
     const screen = page.getByTestId(list === 'views' ? 'analytics-list' : 'earning-list');

@@ -1,20 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-
-// The stand-in's demo accounts, as the README lists them.
-const patient = { email: 'patient@demo.medorava.test', password: 'patient123' };
-const doctor = { email: 'doctor@demo.medorava.test', password: 'doctor123' };
-
-async function signIn(page: Page, tab: 'patient' | 'doctor', email: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('walkthrough-skip').click({ timeout: 15_000 });
-  await page.getByTestId('walkthrough-get-started').click();
-  if (tab === 'doctor') await page.getByTestId('login-tab-doctor').click();
-  await page.getByTestId(`login-identifier-${tab}`).fill(email);
-  await page.getByTestId(`login-password-${tab}`).fill(password);
-  await page.getByTestId(`login-submit-${tab}`).click();
-}
+import { signIn } from './screens';
 
 /** Scrolls the section into the home's view and keeps a picture of it. */
 async function showSection(section: Locator, page: Page, testInfo: TestInfo, name: string) {
@@ -26,7 +13,7 @@ async function showSection(section: Locator, page: Page, testInfo: TestInfo, nam
 test('the demo patient sees the whole patient home from the stand-in', async ({
   page,
 }, testInfo) => {
-  await signIn(page, 'patient', patient.email, patient.password);
+  await signIn(page, 'patient');
   const home = page.getByTestId('patient-home');
   await expect(home).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
@@ -71,7 +58,7 @@ test('the demo patient sees the whole patient home from the stand-in', async ({
 test('the demo doctor goes online, sees the new state and opens the boost payment', async ({
   page,
 }, testInfo) => {
-  await signIn(page, 'doctor', doctor.email, doctor.password);
+  await signIn(page, 'doctor');
   await expect(page.getByTestId('doctor-home')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('doctor-welcome')).toContainText('Dr. Sita Sharma');

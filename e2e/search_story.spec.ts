@@ -4,20 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-
-// The stand-in's demo accounts, as the README lists them.
-const patient = { email: 'patient@demo.medorava.test', password: 'patient123' };
-const doctor = { email: 'doctor@demo.medorava.test', password: 'doctor123' };
-
-async function signIn(page: Page, tab: 'patient' | 'doctor', email: string, password: string) {
-  await page.goto('/');
-  await page.getByTestId('walkthrough-skip').click({ timeout: 15_000 });
-  await page.getByTestId('walkthrough-get-started').click();
-  if (tab === 'doctor') await page.getByTestId('login-tab-doctor').click();
-  await page.getByTestId(`login-identifier-${tab}`).fill(email);
-  await page.getByTestId(`login-password-${tab}`).fill(password);
-  await page.getByTestId(`login-submit-${tab}`).click();
-}
+import { signIn } from './screens';
 
 async function choose(page: Page, dropdown: '1' | '2', option: string) {
   await page.getByTestId(`dropdown-${dropdown}`).click();
@@ -28,7 +15,7 @@ async function choose(page: Page, dropdown: '1' | '2', option: string) {
 test('the patient finds heart doctors, then the heart hospitals of one district', async ({
   page,
 }, testInfo) => {
-  await signIn(page, 'patient', patient.email, patient.password);
+  await signIn(page, 'patient');
   await expect(page.getByTestId('patient-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('search-bar').first().click();
   await expect(page.getByTestId('search-any')).toBeVisible();
@@ -58,7 +45,7 @@ test('the demo doctor adds a story with a picture and sees it on the doctor home
   page,
 }, testInfo) => {
   const text = `Free blood pressure camp, ward ${Date.now() % 1000}`;
-  await signIn(page, 'doctor', doctor.email, doctor.password);
+  await signIn(page, 'doctor');
   await expect(page.getByTestId('doctor-home')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('timeline-add-story').click();
   await expect(page.getByTestId('add-story')).toBeVisible();

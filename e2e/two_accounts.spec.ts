@@ -4,6 +4,15 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
+import { expectHome, leaveWalkthrough, openDrawerEntry, submitSignIn } from './screens';
+import {
+  type Fault,
+  apiHeaders,
+  apiPost,
+  resetStandin,
+  sessionToken,
+  switchFault,
+} from './standin';
 
 // Two patients of the stand-in, as the README lists them: one phone, used by both in turn.
 const first = { email: 'patient@demo.medorava.test', password: 'patient123' };
@@ -13,23 +22,12 @@ const second = {
   name: 'Sunita Adhikari',
 };
 const picture = readFileSync(path.join(__dirname, '..', 'assets', 'icons', 'Vector.png'));
-const secret = process.env.REQUEST_SECRET || 'dev-request-secret';
-
-function apiHeaders(token: string): Record<string, string> {
-  return { 'X-APP-ID': 'rf_dxg_zi', 'X-Request-Secret': secret, 'X-ACCESS-TOKEN': token };
-}
 
 /** Gives the first patient a picture of their own, so a left-over one would show. */
 async function givePicture(request: APIRequestContext): Promise<void> {
-  const { token } = (await (await request.post('/__standin/session', { data: {} })).json()) as {
-    token: string;
-  };
-  const post = (form: Record<string, string>) =>
-    request.post('/apis/v5/', { headers: apiHeaders(token), form });
-  const record = (await (await post({ action: 'user', type: 'profile' })).json()) as Record<
-    string,
-    string
-  >;
+  const token = await sessionToken(request);
+  const profile = await apiPost(request, { action: 'user', type: 'profile' }, token);
+  const record = profile.body as Record<string, string>;
   if (record.image) return;
   const uploaded = await request.post('/apis/v5/', {
     headers: apiHeaders(token),
@@ -41,21 +39,22 @@ async function givePicture(request: APIRequestContext): Promise<void> {
   });
   const { link } = (await uploaded.json()) as { link: string };
   const fields = ['name', 'address', 'weight', 'height', 'blood_group', 'gender', 'dob'];
-  const updated = await post({
-    action: 'user',
-    type: 'update',
-    ...Object.fromEntries(fields.map((key) => [key, record[key] ?? ''])),
-    image: link,
-  });
-  expect(await updated.json()).toMatchObject({ status_code: 200 });
+  const updated = await apiPost(
+    request,
+    {
+      action: 'user',
+      type: 'update',
+      ...Object.fromEntries(fields.map((key) => [key, record[key] ?? ''])),
+      image: link,
+    },
+    token,
+  );
+  expect(updated.body).toMatchObject({ status_code: 200 });
 }
 
 async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByTestId('login-identifier-patient').fill(account.email);
-  await page.getByTestId('login-password-patient').fill(account.password);
-  await page.getByTestId('login-submit-patient').click();
-  await expect(page.getByTestId('patient-home')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 10_000 });
+  await submitSignIn(page, 'patient', account);
+  await expectHome(page, 'patient');
 }
 
 /** Every stored value of the page: local storage and every IndexedDB store, as texts. */
@@ -161,34 +160,26 @@ async function expectNothingShown(page: Page, traces: Traces, step: string): Pro
   }
 }
 
-async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('home-drawer-button').click();
-  await page.getByTestId(`drawer-${entry}`).click();
-}
-
 async function back(page: Page, screen: string): Promise<void> {
   await page.getByTestId(screen).getByTestId('app-bar-back').click();
   await expect(page.getByTestId(screen)).toHaveCount(0);
 }
 
-const ways = {
+const ways: Record<string, Fault> = {
   // The browser's own offline state: the request layer answers "No internet connection".
-  offline: async (page: Page) => page.context().setOffline(true),
+  offline: 'offline',
   // The stand-in answers every API request with HTTP 500.
-  'server errors': async (_page: Page, request: APIRequestContext) => {
-    await request.post('/__standin/faults', { data: { mode: 'error' } });
-  },
+  'server errors': 'error',
 };
 
-for (const [way, breakDown] of Object.entries(ways)) {
+for (const [way, fault] of Object.entries(ways)) {
   test(`a second patient on the same phone sees nothing of the first, ${way}`, async ({
     page,
     request,
   }, testInfo) => {
     await givePicture(request);
     await page.goto('/');
-    await page.getByTestId('walkthrough-skip').click({ timeout: 15_000 });
-    await page.getByTestId('walkthrough-get-started').click();
+    await leaveWalkthrough(page);
 
     // The first patient looks at their orders, notices and profile, then signs out.
     await signIn(page, first);
@@ -225,7 +216,7 @@ for (const [way, breakDown] of Object.entries(ways)) {
     await signIn(page, second);
     await expectNothingStored(page, traces, 'second signed in');
     await expectNothingShown(page, traces, 'second home');
-    await breakDown(page, request);
+    await switchFault(page, request, fault);
     try {
       await page.getByTestId('home-drawer-button').click();
       await expect(page.getByTestId('drawer-name')).toHaveText(second.name);
@@ -258,7 +249,7 @@ for (const [way, breakDown] of Object.entries(ways)) {
       await keepScreenshot(page, testInfo, '4-second-profile');
     } finally {
       await page.context().setOffline(false);
-      await request.post('/__standin/reset');
+      await resetStandin(request);
     }
   });
 }

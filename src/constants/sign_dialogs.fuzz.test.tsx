@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
-import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import {
   getBoolPreferences,
   getPreferences,
@@ -14,6 +11,7 @@ import {
 import { accountOf, freshStore, signInAs } from '@/profile/__fixtures__/fuzz_runs';
 import { FUZZ_RUNS, fuzzOptions, mutatedStandinAnswer, type MutatedAnswer } from '@/testing/fuzz';
 import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
+import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { logout } from './styleconstant';
@@ -22,16 +20,6 @@ jest.mock('@/login/login_page', () => {
   const { Text: MockText } = require('react-native');
   return { LoginPage: () => <MockText>sign-in screen</MockText> };
 });
-
-const latest: { context: BuildContext } = { context: {} };
-
-function Home() {
-  const context = useBuildContext();
-  useEffect(() => {
-    latest.context = context;
-  });
-  return <Text>home</Text>;
-}
 
 /** Signs out with `answer` as the back end's reply, which the sign-out does not read. */
 async function signedOutAfter(answer: MutatedAnswer) {
@@ -42,9 +30,9 @@ async function signedOutAfter(answer: MutatedAnswer) {
   await setPreferences('firebase_token', 'push-token-7');
   await setBoolPreferences('logged', true);
   replyWith(fakes.http, answer);
-  const view = await renderApp(<Home />);
+  const view = await renderApp(<Opener label="home" />);
   try {
-    act(() => void logout(latest.context, { text: 'Logout' }));
+    act(() => void logout(opener.context, { text: 'Logout' }));
     await settleScreen(1);
     fireEvent.press(screen.getByTestId('logout-dialog-yes'));
     await settleScreen(6);

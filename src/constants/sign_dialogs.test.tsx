@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { installRequestFakes, type CannedReply } from '@/bases/__fixtures__/request_fakes';
 import { ResponseCache } from '@/bases/response_cache';
-import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import {
   getBoolPreferences,
   getPreferences,
@@ -13,6 +10,7 @@ import {
 } from '@/bases/utilities_prefs';
 import { LocalMessaging, setMessaging } from '@/platform/messaging';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { login, logout } from './styleconstant';
@@ -21,16 +19,6 @@ jest.mock('@/login/login_page', () => {
   const { Text: MockText } = require('react-native');
   return { LoginPage: () => <MockText>sign-in screen</MockText> };
 });
-
-const latest: { context: BuildContext } = { context: {} };
-
-function Home() {
-  const context = useBuildContext();
-  useEffect(() => {
-    latest.context = context;
-  });
-  return <Text>home</Text>;
-}
 
 let fakes: ReturnType<typeof installRequestFakes>;
 let messaging: LocalMessaging;
@@ -49,9 +37,9 @@ beforeEach(async () => {
 afterEach(() => setSecureStore(null));
 
 async function openLogout(text?: string) {
-  await renderApp(<Home />);
+  await renderApp(<Opener label="home" />);
   act(() => {
-    void logout(latest.context, text === undefined ? {} : { text });
+    void logout(opener.context, text === undefined ? {} : { text });
   });
   await screen.findByTestId('logout-dialog');
 }
@@ -129,10 +117,10 @@ describe('the sign-out confirmation', () => {
 
 describe('the sign-in invitation', () => {
   async function openLogin() {
-    await renderApp(<Home />);
+    await renderApp(<Opener label="home" />);
     let closed = false;
     act(() => {
-      void login(latest.context).then(() => (closed = true));
+      void login(opener.context).then(() => (closed = true));
     });
     await screen.findByText('Want to Login?');
     return () => closed;

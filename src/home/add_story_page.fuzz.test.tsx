@@ -1,11 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { LinkData, TimelineStory } from '@/bases/modals';
-import { textOf } from '@/bases/modals/result_map';
 import { isEmpty } from '@/bases/utilities_json';
-import { openActivity } from '@/bases/utilities_navigation';
-import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
+import { fakePickedImage } from '@/platform/image_picker';
 import {
   FUZZ_RUNS,
   fuzzOptions,
@@ -13,28 +11,12 @@ import {
   standinJson,
   type MutatedAnswer,
 } from '@/testing/fuzz';
-import { replyWith, settleScreen } from '@/testing/fuzz_screen';
+import { replyWith, savedBy, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
-import { endRun, startRun } from './__fixtures__/fuzz_screens';
-import { opener, Page } from './__fixtures__/section_fakes';
+import { endRun, pictureFakeEachTest, startRun } from './__fixtures__/fuzz_screens';
+import { openOverPage, Page } from './__fixtures__/section_fakes';
 import { AddStoryPage, LinkPreview } from './add_story_page';
-
-/**
- * Whether a save's answer says the story was saved: a JSON object whose own status, if it
- * has one, is 200. Anything else (a refusal, a proxy's page, a cut-off or empty body) is not.
- */
-function savedBy(body: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return false;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return !('status_code' in record) || textOf(record.status_code) === '200';
-}
 
 /** A story of the doctor's own, as the own-stories screen hands it to the editor. */
 const ownStory = () =>
@@ -47,12 +29,7 @@ const press = async (testID: string) => {
   await settleScreen();
 };
 
-let pictures: FakeImagePicker;
-beforeEach(() => {
-  pictures = new FakeImagePicker();
-  setImagePicker(pictures);
-});
-afterEach(() => setImagePicker(null));
+const pictures = pictureFakeEachTest();
 
 /**
  * One save answered with `answer`: the page closes with true and says so only when the
@@ -70,18 +47,12 @@ async function saveHoldsUp(
   let rendered: { unmount(): void } | null = null;
   try {
     rendered = await renderApp(<Page />);
-    let returned: unknown = 'open';
-    act(() => {
-      void openActivity(
-        opener.context,
-        <AddStoryPage story={edit ? ownStory() : new TimelineStory()} />,
-      ).then((value) => (returned = value));
-    });
+    const returned = openOverPage(<AddStoryPage story={edit ? ownStory() : new TimelineStory()} />);
     await settleScreen();
     fireEvent.changeText(screen.getByTestId('story-description'), description);
     fireEvent.changeText(screen.getByTestId('story-link'), link);
     if (pick) {
-      pictures.answer(fakePickedImage({ uri: 'file:///camp.jpg', name: 'camp.jpg' }));
+      pictures.picker.answer(fakePickedImage({ uri: 'file:///camp.jpg', name: 'camp.jpg' }));
       await press('story-upload-image');
       await press('picker-gallery');
     }
@@ -91,13 +62,13 @@ async function saveHoldsUp(
 
     const toasts = run.watch.toasts.messages;
     if (savedBy(answer.body)) {
-      run.watch.expectHeldUp(answer, () => returned === true && stackDepth() === 1);
+      run.watch.expectHeldUp(answer, () => returned() === true && stackDepth() === 1);
       if (toasts.join() !== 'Story updated Successfully') {
         throw new Error(`toasts ${JSON.stringify(toasts)} after a save`);
       }
       return;
     }
-    run.watch.expectHeldUp(answer, () => toasts.length === 1 && returned === 'open');
+    run.watch.expectHeldUp(answer, () => toasts.length === 1 && returned() === 'open');
     if (screen.getByTestId('story-description').props.value !== description) {
       throw new Error(`the description was lost after (${answer.how})`);
     }

@@ -15,15 +15,6 @@ import {
   type DoctorStep,
 } from './__fixtures__/home_fuzz';
 
-// The blocks that draw nothing of the configuration stand aside, so the runs stay quick; the
-// advertisement slot has its own fuzz test.
-jest.mock('@/bases/highlight_flow', () => ({ HighligFlow: () => null }));
-jest.mock('@/medorava_service/medorava_services_view', () => ({
-  Medorava_ServicesView: () => null,
-}));
-jest.mock('@/custom_widget/search_bar_widget', () => ({ SearchBarWidget: () => null }));
-jest.mock('@/ads/ads_swiper', () => ({ AdsSwiper: () => null }));
-
 afterEach(endRuns);
 
 describe('the doctor home', () => {

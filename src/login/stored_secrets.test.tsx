@@ -14,16 +14,9 @@ import { renderApp } from '@/testing/render_app';
 import { LoginPage } from './login_page';
 
 // The phone's keychain or keystore, as the platform module sees it.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('@/platform/secure_store/__fixtures__/fake_keychain').fakeKeychainModule(),
+);
 const keychain = (ExpoSecureStore as unknown as { items: Map<string, string> }).items;
 
 const password = 'patient123';

@@ -1,13 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { Feed } from '@/bases/modals';
-import { textOf } from '@/bases/modals/result_map';
 import { ResponseCache } from '@/bases/response_cache';
-import { openActivity } from '@/bases/utilities_navigation';
-import { endRun, noDataShown, scrollListToEnd, startRun } from '@/home/__fixtures__/fuzz_screens';
-import { opener, Page } from '@/home/__fixtures__/section_fakes';
-import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
+import {
+  endRun,
+  noDataShown,
+  pictureFakeEachTest,
+  scrollListToEnd,
+  startRun,
+} from '@/home/__fixtures__/fuzz_screens';
+import { openOverPage, Page } from '@/home/__fixtures__/section_fakes';
+import { fakePickedImage } from '@/platform/image_picker';
 import {
   FUZZ_RUNS,
   fuzzOptions,
@@ -15,7 +19,7 @@ import {
   standinAnswer,
   type MutatedAnswer,
 } from '@/testing/fuzz';
-import { replyWith, settleScreen } from '@/testing/fuzz_screen';
+import { replyWith, savedBy, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { FeedADD } from './addfeed';
@@ -77,25 +81,7 @@ async function feedHoldsUp(first: MutatedAnswer, cached: boolean, next: MutatedA
   }
 }
 
-/** Whether an upload's answer says the feed was kept: a JSON object whose status, if any, is 200. */
-function savedBy(body: string): boolean {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return false;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return !('status_code' in record) || textOf(record.status_code) === '200';
-}
-
-let pictures: FakeImagePicker;
-beforeEach(() => {
-  pictures = new FakeImagePicker();
-  setImagePicker(pictures);
-});
-afterEach(() => setImagePicker(null));
+const pictures = pictureFakeEachTest();
 
 const uploadEnabled = () => !screen.getByTestId('feed-upload').props.accessibilityState.disabled;
 
@@ -113,14 +99,11 @@ async function uploadHoldsUp(outcome: Outcome, title: string, content: string) {
   let rendered: { unmount(): void } | null = null;
   try {
     rendered = await renderApp(<Page />);
-    let returned: unknown = 'open';
-    act(() => {
-      void openActivity(opener.context, <FeedADD />).then((value) => (returned = value));
-    });
+    const returned = openOverPage(<FeedADD />);
     await settleScreen();
     fireEvent.changeText(screen.getByTestId('feed-title'), title);
     fireEvent.changeText(screen.getByTestId('feed-content'), content);
-    pictures.answer(fakePickedImage({ uri: 'file:///camp.jpg', name: 'camp.jpg' }));
+    pictures.picker.answer(fakePickedImage({ uri: 'file:///camp.jpg', name: 'camp.jpg' }));
     fireEvent.press(screen.getByTestId('feed-image'));
     await settleScreen();
     fireEvent.press(screen.getByTestId('feed-picture-gallery'));
@@ -134,10 +117,10 @@ async function uploadHoldsUp(outcome: Outcome, title: string, content: string) {
     const described = answer ?? { status: 0, body: '', contentType: '', how: String(outcome) };
     const toasts = run.watch.toasts.messages;
     if (answer && savedBy(answer.body)) {
-      run.watch.expectHeldUp(described, () => returned === true && stackDepth() === 1);
+      run.watch.expectHeldUp(described, () => returned() === true && stackDepth() === 1);
       return;
     }
-    run.watch.expectHeldUp(described, () => toasts.length === 1 && returned === 'open');
+    run.watch.expectHeldUp(described, () => toasts.length === 1 && returned() === 'open');
     if (!uploadEnabled()) throw new Error(`the button stays disabled after (${described.how})`);
     if (screen.getByTestId('feed-title').props.value !== title) throw new Error('title lost');
     if (screen.getByTestId('feed-content').props.value !== content) throw new Error('text lost');

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { elementFor, stackKeys } from '@/bases/navigation/registry';
-import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { openActivity } from '@/bases/utilities_navigation';
 import { postedFields } from '@/login/__fixtures__/sign_in';
 import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
 import {
@@ -17,6 +15,7 @@ import {
   type MutatedAnswer,
 } from '@/testing/fuzz';
 import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
+import { Opener, opener } from '@/testing/opener';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
@@ -48,15 +47,6 @@ const listener = {
     rereads += 1;
   },
 };
-const opener: { context: BuildContext } = { context: {} };
-
-function Opener() {
-  const context = useBuildContext();
-  useEffect(() => {
-    opener.context = context;
-  });
-  return <Text>opener</Text>;
-}
 
 beforeEach(() => {
   pictures = new FakeImagePicker();

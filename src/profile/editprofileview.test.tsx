@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { deferred, installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { userJson } from '@/bases/modals/__fixtures__/models';
 import { elementFor, stackKeys } from '@/bases/navigation/registry';
 import { setClock } from '@/bases/utilities_format';
-import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { openActivity } from '@/bases/utilities_navigation';
 import { getPreferences } from '@/bases/utilities_prefs';
 import { postedFields } from '@/login/__fixtures__/sign_in';
 import { FakeDatePicker, setDatePicker } from '@/platform/date_picker';
 import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
 import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
@@ -52,15 +52,6 @@ afterEach(() => {
 });
 
 const flush = () => act(async () => undefined);
-const opener: { context: BuildContext } = { context: {} };
-
-function Opener() {
-  const context = useBuildContext();
-  useEffect(() => {
-    opener.context = context;
-  });
-  return <Text>opener</Text>;
-}
 
 async function openEditor(stored: Record<string, unknown> = {}) {
   await signIn(stored as never);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { deferred, installRequestFakes } from '@/bases/__fixtures__/request_fakes';
@@ -8,7 +8,7 @@ import { postedFields } from '@/login/__fixtures__/sign_in';
 import { RecordingToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
-import { reply, signIn } from './__fixtures__/profile';
+import { reply, scrollOrdersToEnd, signIn } from './__fixtures__/profile';
 import { OrderHistory, SingleOrderhistory, STATUS_COLORS } from './orderhistory';
 
 let fakes: ReturnType<typeof installRequestFakes>;
@@ -45,13 +45,7 @@ const loadingRow = () => screen.queryByTestId('order-history-loading-row') !== n
 
 /** Scrolls the list to its very end. */
 async function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('order-history-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 },
-      layoutMeasurement: { width: 400, height: 500 },
-      contentSize: { width: 400, height: 2000 },
-    },
-  });
+  scrollOrdersToEnd();
   await flush();
   await flush();
 }

@@ -8,7 +8,7 @@ import type { User } from '@/bases/modals/accounts';
 import { textOf, type JsonObject } from '@/bases/modals/result_map';
 
 /** The keys of the account record that the application reads. */
-const USER_KEYS: readonly (keyof User)[] = [
+export const USER_KEYS: readonly (keyof User)[] = [
   'id',
   'role_id',
   'name',

@@ -7,6 +7,7 @@ import { act } from '@testing-library/react-native';
 
 import type { FakeHttp } from '@/bases/__fixtures__/request_fakes';
 import { LoadingDialog } from '@/bases/loading_dialog';
+import { textOf } from '@/bases/modals/result_map';
 import { RecordingToast, setToastLayer } from '@/platform/toast';
 
 import type { MutatedAnswer } from './fuzz';
@@ -14,6 +15,36 @@ import type { MutatedAnswer } from './fuzz';
 /** Queues the mutated answer as the next reply of the fake HTTP layer. */
 export function replyWith(http: FakeHttp, answer: MutatedAnswer): void {
   http.reply({ status: answer.status, body: answer.body, contentType: answer.contentType });
+}
+
+/** The answer's body as a JSON array; null for any other body. */
+export function jsonArrayOf(body: string): unknown[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  return Array.isArray(value) ? value : null;
+}
+
+/** A JSON object, not a list. */
+export const isJsonRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Whether a save's answer says the record was kept: a JSON object whose own status, if it
+ * has one, is 200. Anything else (a refusal, a proxy's page, a cut-off or empty body) is not.
+ */
+export function savedBy(body: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  if (!isJsonRecord(value)) return false;
+  return !('status_code' in value) || textOf(value.status_code) === '200';
 }
 
 /** Lets answers, redraws and fire-and-forget stores run. */

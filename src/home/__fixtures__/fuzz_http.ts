@@ -4,19 +4,15 @@
  * own answer whatever order they reach the network in.
  */
 import type { CannedReply } from '@/bases/__fixtures__/request_fakes';
-import type { FieldList, FilePart, HeaderList, HttpClient, HttpResponse } from '@/platform/http';
 import { standinAnswer, type MutatedAnswer, type StandinAnswerName } from '@/testing/fuzz';
 
-export interface RoutedForm {
-  fields: [string, string][];
-  action: string;
-  type: string;
-}
+import { FormHttp, type FormReply, type SentForm } from './home_fakes';
+
+export type RoutedForm = SentForm;
 
 type Reply = CannedReply | MutatedAnswer;
 
-export class RoutedHttp implements HttpClient {
-  readonly sent: RoutedForm[] = [];
+export class RoutedHttp extends FormHttp {
   private readonly standing = new Map<string, Reply>();
   private readonly once = new Map<string, Reply[]>();
 
@@ -45,7 +41,7 @@ export class RoutedHttp implements HttpClient {
     );
   }
 
-  private replyFor(form: RoutedForm): Reply {
+  protected async answer(form: RoutedForm): Promise<FormReply> {
     for (const key of [`${form.action}/${form.type}`, form.action]) {
       const queued = this.once.get(key);
       if (queued && queued.length > 0) return queued.shift() as Reply;
@@ -53,27 +49,5 @@ export class RoutedHttp implements HttpClient {
       if (standing) return standing;
     }
     return { status: 200, body: '{}' };
-  }
-
-  async postForm(_url: string, _headers: HeaderList, body: string): Promise<HttpResponse> {
-    const fields = [...new URLSearchParams(body)];
-    const get = (name: string) => fields.find(([key]) => key === name)?.[1] ?? '';
-    const form = { fields, action: get('action'), type: get('type') };
-    this.sent.push(form);
-    const reply = this.replyFor(form);
-    return {
-      status: reply.status,
-      contentType: reply.contentType ?? 'application/json',
-      text: async () => reply.body,
-    };
-  }
-
-  async postMultipart(
-    _url: string,
-    _headers: HeaderList,
-    _fields: FieldList,
-    _files: readonly FilePart[],
-  ): Promise<HttpResponse> {
-    return { status: 200, contentType: 'application/json', text: async () => '{}' };
   }
 }

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeImagePicker, setImagePicker } from '@/platform/image_picker';
 import { setPreferences } from '@/platform/preferences';
 import { RunWatch } from '@/testing/fuzz_screen';
 
@@ -60,4 +61,15 @@ export async function pullDown(testID: string): Promise<void> {
     screen.queryByTestId(`${testID}-scroll`, hidden) ??
     screen.getByTestId(`${testID}-empty`, hidden);
   await act(async () => list.props.refreshControl.props.onRefresh());
+}
+
+/** A fresh picture picker for each test of the file; a test answers through `.picker`. */
+export function pictureFakeEachTest(): { picker: FakeImagePicker } {
+  const pictures = { picker: new FakeImagePicker() };
+  beforeEach(() => {
+    pictures.picker = new FakeImagePicker();
+    setImagePicker(pictures.picker);
+  });
+  afterEach(() => setImagePicker(null));
+  return pictures;
 }

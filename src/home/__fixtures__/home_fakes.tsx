@@ -12,9 +12,47 @@ export interface SentForm {
 type Answer = { status: number; body: string } | Error;
 type Route = Answer | ((form: SentForm) => Answer | Promise<Answer>);
 
-/** Answers each form post by its "action" (or "action/type"); everything else gets "{}". */
-export class HomeHttp implements HttpClient {
+/** A reply of a form post: an answer's status, body and (JSON unless told) content type. */
+export interface FormReply {
+  status: number;
+  body: string;
+  contentType?: string;
+}
+
+/**
+ * Records each form post with its "action" and "type" and answers it with `answer`; a
+ * multipart post gets "{}".
+ */
+export abstract class FormHttp implements HttpClient {
   readonly sent: SentForm[] = [];
+
+  protected abstract answer(form: SentForm): Promise<FormReply>;
+
+  async postForm(_url: string, _headers: HeaderList, body: string): Promise<HttpResponse> {
+    const fields = [...new URLSearchParams(body)];
+    const get = (name: string) => fields.find(([key]) => key === name)?.[1] ?? '';
+    const form = { fields, action: get('action'), type: get('type') };
+    this.sent.push(form);
+    const reply = await this.answer(form);
+    return {
+      status: reply.status,
+      contentType: reply.contentType ?? 'application/json',
+      text: async () => reply.body,
+    };
+  }
+
+  async postMultipart(
+    _url: string,
+    _headers: HeaderList,
+    _fields: FieldList,
+    _files: readonly FilePart[],
+  ): Promise<HttpResponse> {
+    return { status: 200, contentType: 'application/json', text: async () => '{}' };
+  }
+}
+
+/** Answers each form post by its "action" (or "action/type"); everything else gets "{}". */
+export class HomeHttp extends FormHttp {
   private readonly routes = new Map<string, Route>();
 
   on(key: string, route: Route): this {
@@ -27,28 +65,11 @@ export class HomeHttp implements HttpClient {
     return this.sent.filter((form) => form.action === action);
   }
 
-  async postForm(_url: string, _headers: HeaderList, body: string): Promise<HttpResponse> {
-    const fields = [...new URLSearchParams(body)];
-    const get = (name: string) => fields.find(([key]) => key === name)?.[1] ?? '';
-    const form = { fields, action: get('action'), type: get('type') };
-    this.sent.push(form);
+  protected async answer(form: SentForm): Promise<FormReply> {
     const route = this.routes.get(`${form.action}/${form.type}`) ?? this.routes.get(form.action);
     const answer = typeof route === 'function' ? await route(form) : (route ?? json({}));
     if (answer instanceof Error) throw answer;
-    return {
-      status: answer.status,
-      contentType: 'application/json',
-      text: async () => answer.body,
-    };
-  }
-
-  async postMultipart(
-    _url: string,
-    _headers: HeaderList,
-    _fields: FieldList,
-    _files: readonly FilePart[],
-  ): Promise<HttpResponse> {
-    return { status: 200, contentType: 'application/json', text: async () => '{}' };
+    return answer;
   }
 }
 

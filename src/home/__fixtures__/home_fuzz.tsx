@@ -1,7 +1,6 @@
 /**
  * The home screen's fuzz runs: each run starts the real home on a clean phone, answers its
  * requests by action (the home's own answer damaged), and checks what the user is left with.
- * The test files mock the blocks that draw nothing of the configuration.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -21,6 +20,15 @@ import { renderApp } from '@/testing/render_app';
 
 import { HomeePage } from '../homee_page';
 import { RoutedHttp } from './fuzz_http';
+
+// The blocks that draw nothing of the configuration stand aside, so the runs stay quick; the
+// advertisement slot has its own fuzz test.
+jest.mock('@/bases/highlight_flow', () => ({ HighligFlow: () => null }));
+jest.mock('@/medorava_service/medorava_services_view', () => ({
+  Medorava_ServicesView: () => null,
+}));
+jest.mock('@/custom_widget/search_bar_widget', () => ({ SearchBarWidget: () => null }));
+jest.mock('@/ads/ads_swiper', () => ({ AdsSwiper: () => null }));
 
 const patient = { id: '1', role_id: '8', name: 'Demo Patient', image: '' };
 const doctor = { id: '2', role_id: '6', name: 'Dr. Sita Sharma', image: '' };

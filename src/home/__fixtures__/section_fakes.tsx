@@ -1,10 +1,10 @@
 /** Fakes and helpers of the home sections' tests. */
 import { act } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { installRequestFakes, type RecordedRequest } from '@/bases/__fixtures__/request_fakes';
-import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { RecordingToast, setToastLayer } from '@/platform/toast';
 import { createFakeVideoLayer, setVideoLayer } from '@/platform/video';
@@ -60,4 +60,13 @@ export function Page({ children }: { children?: ReactNode }) {
     opener.context = context;
   });
   return <>{children ?? <Text>first page</Text>}</>;
+}
+
+/** Pushes `page` over the rendered `Page`; the getter reads what it closed with, or "open". */
+export function openOverPage(page: ReactElement): () => unknown {
+  let returned: unknown = 'open';
+  act(() => {
+    void openActivity(opener.context, page).then((value) => (returned = value));
+  });
+  return () => returned;
 }

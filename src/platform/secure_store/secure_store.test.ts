@@ -2,16 +2,9 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import type * as Layer from '@/platform/secure_store';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
-    items,
-    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('@/platform/secure_store/__fixtures__/fake_keychain').fakeKeychainModule(),
+);
 
 const native = ExpoSecureStore as unknown as typeof ExpoSecureStore & {
   items: Map<string, string>;

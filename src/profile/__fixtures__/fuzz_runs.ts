@@ -1,11 +1,18 @@
 /** What each run of the profile area's property tests starts from and checks at its end. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 
 import type { JsonObject } from '@/bases/modals/result_map';
 import { getPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setPreferences as setPreferenceStore } from '@/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
-import { standinJson, type StandinAnswerName } from '@/testing/fuzz';
+import { USER_KEYS } from '@/profile/user_record';
+import { standinJson, type MutatedAnswer, type StandinAnswerName } from '@/testing/fuzz';
+import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
+import { renderApp } from '@/testing/render_app';
 
 /** An empty store, as a fresh installation has: no user, no token, no cached first page. */
 export async function freshStore(): Promise<void> {
@@ -32,35 +39,14 @@ export async function signInAs(record: JsonObject): Promise<string> {
 
 export const storedUser = () => getPreferences('user');
 
-/** The keys of the account record that the application reads. */
-const USER_KEYS = [
-  'id',
-  'role_id',
-  'name',
-  'username',
-  'email',
-  'image',
-  'address',
-  'phone',
-  'height',
-  'weight',
-  'dob',
-  'gender',
-  'blood_group',
-  'signature',
-  'edit_profile',
-  'facebook_verified',
-  'google_verified',
-  'earnings',
-  'views',
-];
-
 const scalarText = (value: unknown): string | null =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : null;
 
 /**
  * A record that may stand as the signed-in user: an object of the same account (its id and
- * role, as text or number) whose read fields are texts, numbers, flags or null.
+ * role, as text or number) whose read fields are texts, numbers, flags or null. The keys are
+ * the application's own list; the check is this test's, so a fault in the application's
+ * check still shows.
  */
 export function isSoundRecordOf(text: string, account: JsonObject): boolean {
   let record: unknown;
@@ -83,4 +69,74 @@ export function isSoundRecordOf(text: string, account: JsonObject): boolean {
 export function storeProblem(before: string, after: string, account: JsonObject): string | null {
   if (after === before || isSoundRecordOf(after, account)) return null;
   return `the stored user was overwritten with ${after.slice(0, 300)}`;
+}
+
+/** A paging list of the profile area, as its property tests drive it. */
+export interface PagedList {
+  element: ReactElement;
+  /** The captured answer whose account is signed in. */
+  account: StandinAnswerName;
+  /** A page of this many rows says more may follow. */
+  pageSize: number;
+  /** The rows the list holds (it draws them in batches). */
+  rows(): number;
+  loadingRow(): boolean;
+  /** Puts the list at its very end, where it asks for more. */
+  scrollToEnd(): Promise<void>;
+  /** The rows a page answer adds; null for an answer the list cannot read. */
+  pageRows(body: string): number | null;
+}
+
+const emptyView = () => screen.queryByText('No Data found') !== null;
+
+/**
+ * Opens `list` with `first` answering the first page (when given) and `answer` next; checks
+ * the rows shown, the loading row and that a list that ended asks for nothing more.
+ */
+export async function pagedListAnswered(
+  list: PagedList,
+  answer: MutatedAnswer,
+  first: MutatedAnswer | null,
+): Promise<void> {
+  const watch = new RunWatch().start();
+  await freshStore();
+  const fakes = installRequestFakes();
+  await signInAs(accountOf(list.account));
+  if (first) replyWith(fakes.http, first);
+  replyWith(fakes.http, answer);
+  const view = await renderApp(list.element);
+  try {
+    await settleScreen(4);
+    const before = first ? list.pageSize : 0;
+    if (first) {
+      expect(list.rows()).toBe(list.pageSize);
+      await list.scrollToEnd();
+    }
+    const asked = first ? 2 : 1;
+    expect(fakes.http.requests).toHaveLength(asked);
+    const added = list.pageRows(answer.body);
+    watch.expectHeldUp(answer, () => {
+      if (added === null) {
+        // Paging ends with what was already shown, and the failure is said.
+        return (
+          watch.toasts.messages.length > 0 &&
+          list.rows() === before &&
+          !list.loadingRow() &&
+          (before > 0 || emptyView())
+        );
+      }
+      const count = before + added;
+      return (
+        list.rows() === count &&
+        list.loadingRow() === (count > 0 && added >= list.pageSize) &&
+        (count > 0 || emptyView())
+      );
+    });
+    // A list that ended asks for nothing more, also from its very end.
+    if ((added ?? 0) < list.pageSize && list.rows() > 0) await list.scrollToEnd();
+    expect(fakes.http.requests).toHaveLength(asked);
+  } finally {
+    watch.stop();
+    view.unmount();
+  }
 }

@@ -1,3 +1,5 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import { userJson } from '@/bases/modals/__fixtures__/models';
 import type { JsonObject } from '@/bases/modals/result_map';
 import { setPreferences } from '@/bases/utilities_prefs';
@@ -20,4 +22,15 @@ export const reply = (body: unknown, status = 200) => ({
 /** The address a drawn picture shows (the image view holds its source as a list). */
 export function imageUri(node: { props: { source?: unknown } }): string | undefined {
   return ([] as { uri?: string }[]).concat(node.props.source as { uri?: string })[0]?.uri;
+}
+
+/** Scroll events that put the order history at its very end, where it asks for more. */
+export function scrollOrdersToEnd(): void {
+  fireEvent.scroll(screen.getByTestId('order-history-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1500 },
+      layoutMeasurement: { width: 400, height: 500 },
+      contentSize: { width: 400, height: 2000 },
+    },
+  });
 }

@@ -1,0 +1,43 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import { type Account, demoDoctor, demoPatient } from './standin';
+
+export type Tab = 'patient' | 'doctor';
+
+export const toast = (page: Page): Locator => page.getByTestId('toast');
+export const loadingDialog = (page: Page): Locator => page.getByTestId('loading-dialog');
+
+/** From the walkthrough, which the application has just shown, on to the sign-in screen. */
+export async function leaveWalkthrough(page: Page): Promise<void> {
+  await page.getByTestId('walkthrough-skip').click({ timeout: 15_000 });
+  await page.getByTestId('walkthrough-get-started').click();
+}
+
+/** Signs in on the sign-in screen's tab; what the screen does then is the caller's to check. */
+export async function submitSignIn(page: Page, tab: Tab, { email, password }: Account) {
+  if (tab === 'doctor') await page.getByTestId('login-tab-doctor').click();
+  await page.getByTestId(`login-identifier-${tab}`).fill(email);
+  await page.getByTestId(`login-password-${tab}`).fill(password);
+  await page.getByTestId(`login-submit-${tab}`).click();
+}
+
+/** Starts the application afresh and signs in, as the demo account of the tab by default. */
+export async function signIn(page: Page, tab: Tab, account?: Account): Promise<void> {
+  await page.goto('/');
+  await leaveWalkthrough(page);
+  await submitSignIn(page, tab, account ?? (tab === 'patient' ? demoPatient : demoDoctor));
+}
+
+/** The tab's home is shown, with no loading dialog left over it. */
+export async function expectHome(page: Page, tab: Tab): Promise<void> {
+  await expect(page.getByTestId(tab === 'patient' ? 'patient-home' : 'doctor-home')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(loadingDialog(page)).toHaveCount(0, { timeout: 10_000 });
+}
+
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('home-drawer-button').click();
+  await page.getByTestId(`drawer-${entry}`).click();
+}
