@@ -45,8 +45,8 @@ export interface Family {
 }
 
 /** "name" is a text, "name:int" an integer, "name:Doctor[]" a list of doctors. */
-function family(cls: RecordClass, spec: string): Family {
-  const fields = spec
+function family(cls: RecordClass, declared: string): Family {
+  const fields = declared
     .trim()
     .split(/\s+/)
     .map((entry): [string, Kind] => {
