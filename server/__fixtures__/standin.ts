@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
+import type { Db } from '../api/types';
 
 export const SECRET = 'test-secret-123';
 
@@ -54,4 +56,51 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
       rmSync(uploadDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface FileTestServer extends TestServer {
+  /** A second connection to the stand-in's database file, for what a test writes or reads itself. */
+  db: Db;
+}
+
+/** A stand-in over a database file of its own, so a test can reach the rows directly. */
+export async function startFileTestServer(prefix: string): Promise<FileTestServer> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  const dbFile = path.join(dir, 'standin.sqlite');
+  const server = await startTestServer({ dbFile });
+  const db = new Database(dbFile);
+  return {
+    ...server,
+    db,
+    async close() {
+      db.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A session of a demo account, from the stand-in's own control route. */
+export async function sessionToken(server: TestServer, email: string): Promise<string> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/__standin/session',
+    payload: { email },
+  });
+  return (res.json() as { token: string }).token;
+}
+
+/** A form post to the API with the application's headers; `headers` adds or replaces some. */
+export function postForm(
+  server: TestServer,
+  fields: Record<string, string>,
+  token = '',
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return server.app.inject({
+    method: 'POST',
+    url: '/apis/v5/',
+    headers: { ...appHeaders({ 'X-ACCESS-TOKEN': token }), ...headers },
+    payload: new URLSearchParams(fields).toString(),
+  });
 }

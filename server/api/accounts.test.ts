@@ -1,4 +1,4 @@
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import { postForm, startTestServer, type TestServer } from '../__fixtures__/standin';
 import { issueProviderToken } from '../provider/tokens';
 import { demoAccounts } from './accounts';
 
@@ -9,12 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function post(fields: Record<string, string>, token = '') {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: appHeaders({ 'X-ACCESS-TOKEN': token }),
-    payload: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(server, fields, token);
   expect(res.statusCode).toBe(200);
   return res.json();
 }

@@ -1,7 +1,7 @@
 import { accountOfProof, provesAccount } from '../provider/accounts';
 import { doctorProfileEditorPath } from '../site/pages';
 import { failure, ok } from './answers';
-import { createSession, endSession, tokenDigest } from './foundation';
+import { createSession, endSession, parseProfile, tokenDigest, type UserRow } from './foundation';
 import { hashPassword, verifyPassword } from './passwords';
 import { setSocialProofCheck } from './signup';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
@@ -129,26 +129,9 @@ setSocialProofCheck((_db, oauth, token) => {
   return account.photo ? { oauthId: account.id, image: account.photo } : { oauthId: account.id };
 });
 
-interface AccountRow {
-  id: number;
-  role_id: string;
-  name: string;
-  email: string;
-  phone: string;
+interface AccountRow extends UserRow {
   password_hash: string | null;
-  profile: string;
   created: number;
-}
-
-function profileOf(row: AccountRow): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(row.profile);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
 }
 
 function text(value: unknown, fallback = ''): string {
@@ -162,7 +145,7 @@ function text(value: unknown, fallback = ''): string {
 export function userRecord(db: Db, userId: number, siteRoot = ''): Record<string, unknown> | null {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as AccountRow | undefined;
   if (!row) return null;
-  const profile = profileOf(row);
+  const profile = parseProfile(row.profile);
   const linked = (provider: OauthProvider) => text(profile[`${provider}_id`]) !== '';
   return {
     id: String(row.id),

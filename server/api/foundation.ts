@@ -59,7 +59,8 @@ export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
 }
 
-interface UserRow {
+/** The columns of a users row that every account answer starts from. */
+export interface UserRow {
   id: number;
   role_id: string;
   name: string;
@@ -68,7 +69,8 @@ interface UserRow {
   profile: string;
 }
 
-function parseProfile(text: string): Record<string, unknown> {
+/** The stored profile JSON; anything but an object reads as empty. */
+export function parseProfile(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
     return value && typeof value === 'object' && !Array.isArray(value)

@@ -1,4 +1,4 @@
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import { postForm, sessionToken, startTestServer, type TestServer } from '../__fixtures__/standin';
 import { demoAccounts } from './accounts';
 
 let server: TestServer;
@@ -8,24 +8,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function post(form: Record<string, string>, token = '') {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: { ...appHeaders({ 'X-ACCESS-TOKEN': token }), Host: 'localhost:8080' },
-    payload: new URLSearchParams(form).toString(),
-  });
+  const res = await postForm(server, form, token, { Host: 'localhost:8080' });
   expect(res.statusCode).toBe(200);
   return res.json();
 }
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__standin/session',
-    payload: { email },
-  });
-  return res.json().token as string;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 describe('single_ads', () => {
   it('rotates the ads of the type and answers "[]" every fourth time', async () => {

@@ -4,6 +4,7 @@
  */
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
+import { wholeNumber } from './handling';
 import { DEMO_DAY, demoAds, demoPreviews, demoStories, homePicture } from './home_demo';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
 
@@ -112,7 +113,7 @@ export function seed(db: Db): void {
 
 // ---- Reading ----
 
-interface StoryRow {
+export interface StoryRow {
   id: number;
   doctor_user_id: number | null;
   user_name: string;
@@ -125,25 +126,30 @@ interface StoryRow {
 }
 
 /** A stored picture name becomes its address; an address stays as it is. */
-function picture(ctx: ApiContext, name: string): string {
+export function picture(ctx: ApiContext, name: string): string {
   if (name === '' || /^(https?:)?\/\//.test(name)) return name;
   return homePicture(ctx.siteRoot, name);
 }
 
-function storyJson(ctx: ApiContext, row: StoryRow) {
+/** A story as the application reads it; `toPicture` names the pictures' addresses. */
+export function storyJson(ctx: ApiContext, row: StoryRow, toPicture = picture) {
   return {
     id: String(row.id),
     description: row.description,
-    image: picture(ctx, row.image),
-    video: picture(ctx, row.video),
+    image: toPicture(ctx, row.image),
+    video: toPicture(ctx, row.video),
     link: row.link,
     user_name: row.user_name,
-    user_img: picture(ctx, row.user_img),
+    user_img: toPicture(ctx, row.user_img),
     created: row.created,
   };
 }
 
-function stories(ctx: ApiContext, opts: { start?: number; limit?: number; doctor?: number } = {}) {
+/** Newest first; a doctor's own only when `doctor` is given. */
+export function stories(
+  ctx: ApiContext,
+  opts: { start?: number; limit?: number; doctor?: number } = {},
+) {
   const rows = (
     opts.doctor === undefined
       ? ctx.db
@@ -157,12 +163,6 @@ function stories(ctx: ApiContext, opts: { start?: number; limit?: number; doctor
           .all(opts.doctor, opts.limit ?? -1, opts.start ?? 0)
   ) as StoryRow[];
   return rows.map((row) => storyJson(ctx, row));
-}
-
-/** A whole number of the form, or the fallback when the field is missing or is no number. */
-function wholeNumber(text: string, fallback: number, max: number): number {
-  if (!/^\d{1,9}$/.test(text)) return fallback;
-  return Math.min(Number(text), max);
 }
 
 // ---- Advertisements ----

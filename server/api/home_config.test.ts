@@ -1,45 +1,28 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import {
+  postForm,
+  sessionToken,
+  startFileTestServer,
+  type FileTestServer,
+} from '../__fixtures__/standin';
 import { demoAccounts } from './accounts';
 import { secondDemoDoctor } from './profile';
 import type { Db } from './types';
 
 // A database file, so the test can mark a boost paid as the site's checkout would.
-const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-home-config-'));
-let server: TestServer;
+let server: FileTestServer;
 let db: Db;
 beforeAll(async () => {
-  server = await startTestServer({ dbFile: path.join(dir, 'standin.sqlite') });
-  db = new Database(path.join(dir, 'standin.sqlite'));
+  server = await startFileTestServer('standin-home-config-');
+  db = server.db;
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read loosely
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__standin/session',
-    payload: { email },
-  });
-  return (res.json() as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 async function post(fields: Record<string, string>, token = ''): Promise<Json> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: appHeaders({ 'X-ACCESS-TOKEN': token }),
-    payload: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(server, fields, token);
   expect(res.statusCode).toBe(200);
   return res.json() as Json;
 }

@@ -17,8 +17,8 @@ import {
   demoQuestions,
   demoServices,
   demoSlides,
-  homePicture,
 } from './home_demo';
+import { picture, stories } from './home';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 /** Stories on the patient home's strip (the strip shows five and links to the rest). */
@@ -32,51 +32,8 @@ const agoraKey = () => process.env.AGORA_APP_ID ?? '';
 const textOf = (value: unknown, fallback = ''): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 
-/** A stored picture name becomes its address; an address stays as it is. */
-function picture(ctx: ApiContext, name: string): string {
-  if (name === '' || /^(https?:)?\/\//.test(name)) return name;
-  return homePicture(ctx.siteRoot, name);
-}
-
 function withPictures<T extends { image: string }>(ctx: ApiContext, records: readonly T[]) {
   return records.map((record) => ({ ...record, image: picture(ctx, record.image) }));
-}
-
-interface StoryRow {
-  id: number;
-  user_name: string;
-  user_img: string;
-  description: string;
-  image: string;
-  video: string;
-  link: string;
-  created: number;
-}
-
-/** Newest first; a doctor's own only when `doctor` is given. */
-function stories(ctx: ApiContext, opts: { limit?: number; doctor?: number }) {
-  const rows = (
-    opts.doctor === undefined
-      ? ctx.db
-          .prepare('SELECT * FROM timeline_stories ORDER BY created DESC, id DESC LIMIT ?')
-          .all(opts.limit ?? -1)
-      : ctx.db
-          .prepare(
-            `SELECT * FROM timeline_stories WHERE doctor_user_id = ?
-              ORDER BY created DESC, id DESC LIMIT ?`,
-          )
-          .all(opts.doctor, opts.limit ?? -1)
-  ) as StoryRow[];
-  return rows.map((row) => ({
-    id: String(row.id),
-    description: row.description,
-    image: picture(ctx, row.image),
-    video: picture(ctx, row.video),
-    link: row.link,
-    user_name: row.user_name,
-    user_img: picture(ctx, row.user_img),
-    created: row.created,
-  }));
 }
 
 function questions(ctx: ApiContext) {

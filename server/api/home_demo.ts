@@ -28,6 +28,30 @@ export interface DemoDoctor {
   fees: string;
 }
 
+/**
+ * A doctor of the demo lists from its row: id, name, speciality, qualification,
+ * recommendations, verified, consults online, takes appointments and NMC number.
+ */
+export function demoDoctor(
+  [id, name, speciality, qualification, recommendations, verified, online, appt, nmc]: string[],
+  image: string,
+  fees: number,
+): DemoDoctor {
+  return {
+    id,
+    name,
+    speciality,
+    qualification,
+    recommendations,
+    image,
+    verified,
+    consult_online: online,
+    has_appointment: appt,
+    nmc_number: nmc,
+    fees: String(fees),
+  };
+}
+
 export const demoDoctors: DemoDoctor[] = [
   [
     '101',
@@ -45,19 +69,7 @@ export const demoDoctors: DemoDoctor[] = [
   ['104', 'Dr. Bikash Thapa', 'Orthopaedics', 'MBBS, MS (Ortho)', '0', '0', '1', '0', '7302'],
   ['105', 'Dr. Pratima Rai', 'Paediatrics', 'MBBS, MD (Paediatrics)', '19', '1', '1', '1', '6894'],
   ['106', 'Dr. Nabin Karki', 'Dermatology', 'MBBS, MD (Dermatology)', '12', '1', '1', '0', '8015'],
-].map(([id, name, speciality, qualification, recommendations, verified, online, appt, nmc], i) => ({
-  id,
-  name,
-  speciality,
-  qualification,
-  recommendations,
-  image: `doctor-${i + 1}.png`,
-  verified,
-  consult_online: online,
-  has_appointment: appt,
-  nmc_number: nmc,
-  fees: String(400 + 100 * i),
-}));
+].map((row, i) => demoDoctor(row, `doctor-${i + 1}.png`, 400 + 100 * i));
 
 export const demoHospitals = [
   ['201', 'Bagmati Community Hospital', 'Maharajgunj, Kathmandu', '1', '1', '1', '1', 2.5],
@@ -244,6 +256,37 @@ export const demoSlides = [
   ['803', 'https://example.org/medorava/blood-donation', 'slide-3.png'],
 ].map(([id, url, image]) => ({ id, url, image }));
 
+/** The picture-only advertisers: no record behind them, only a link out. */
+const himalCareBanner = {
+  name: 'Himal Care Hospital',
+  image: 'ad-banner-1.png',
+  deeplink: 'https://example.org/medorava/himal-care',
+};
+const sagarmathaBanner = {
+  name: 'Sagarmatha Pharma',
+  image: 'ad-banner-2.png',
+  deeplink: 'https://example.org/medorava/sagarmatha-pharma',
+};
+
+function pictureAd(
+  ad_type: string,
+  model: string,
+  { name, image, deeplink }: typeof himalCareBanner,
+) {
+  return {
+    ad_type,
+    model,
+    record: '',
+    name,
+    description: '',
+    image,
+    verified: '0',
+    consult_online: '0',
+    has_appointment: '0',
+    deeplink,
+  };
+}
+
 /** Advertisements of each slot type, in the order they rotate. */
 export const demoAds = [
   // The sidebar slot: featured doctors and hospitals, and a picture banner.
@@ -271,18 +314,7 @@ export const demoAds = [
     has_appointment: '1',
     deeplink: '',
   },
-  {
-    ad_type: 'sidebar',
-    model: 'Ad',
-    record: '',
-    name: 'Himal Care Hospital',
-    description: '',
-    image: 'ad-banner-1.png',
-    verified: '0',
-    consult_online: '0',
-    has_appointment: '0',
-    deeplink: 'https://example.org/medorava/himal-care',
-  },
+  pictureAd('sidebar', 'Ad', himalCareBanner),
   {
     ad_type: 'sidebar',
     model: 'doctor',
@@ -296,54 +328,10 @@ export const demoAds = [
     deeplink: '',
   },
   // The banner and brand slots draw pictures only.
-  {
-    ad_type: 'banner',
-    model: 'ad',
-    record: '',
-    name: 'Himal Care Hospital',
-    description: '',
-    image: 'ad-banner-1.png',
-    verified: '0',
-    consult_online: '0',
-    has_appointment: '0',
-    deeplink: 'https://example.org/medorava/himal-care',
-  },
-  {
-    ad_type: 'banner',
-    model: 'ad',
-    record: '',
-    name: 'Sagarmatha Pharma',
-    description: '',
-    image: 'ad-banner-2.png',
-    verified: '0',
-    consult_online: '0',
-    has_appointment: '0',
-    deeplink: 'https://example.org/medorava/sagarmatha-pharma',
-  },
-  {
-    ad_type: 'brand',
-    model: 'ad',
-    record: '',
-    name: 'Sagarmatha Pharma',
-    description: '',
-    image: 'ad-banner-2.png',
-    verified: '0',
-    consult_online: '0',
-    has_appointment: '0',
-    deeplink: 'https://example.org/medorava/sagarmatha-pharma',
-  },
-  {
-    ad_type: 'brand',
-    model: 'ad',
-    record: '',
-    name: 'Himal Care Hospital',
-    description: '',
-    image: 'ad-banner-1.png',
-    verified: '0',
-    consult_online: '0',
-    has_appointment: '0',
-    deeplink: 'https://example.org/medorava/himal-care',
-  },
+  pictureAd('banner', 'ad', himalCareBanner),
+  pictureAd('banner', 'ad', sagarmathaBanner),
+  pictureAd('brand', 'ad', sagarmathaBanner),
+  pictureAd('brand', 'ad', himalCareBanner),
 ];
 
 /** Stories of doctors that have no account here; the demo doctor's own are added to them. */

@@ -1,4 +1,4 @@
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import { postForm, sessionToken, startTestServer, type TestServer } from '../__fixtures__/standin';
 import { demoAccounts } from './accounts';
 
 let server: TestServer;
@@ -9,22 +9,10 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__standin/session',
-    payload: { email },
-  });
-  return (res.json() as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 async function post(fields: Record<string, string>, token: string) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: { ...appHeaders({ 'X-ACCESS-TOKEN': token }), Host: 'localhost:8080' },
-    payload: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(server, fields, token, { Host: 'localhost:8080' });
   return { status: res.statusCode, body: res.json() as Json & Json[] };
 }
 

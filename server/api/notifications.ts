@@ -4,6 +4,7 @@
  */
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
+import { paging, wholeNumber, withUser } from './handling';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 export function schema(db: Db): void {
@@ -192,21 +193,8 @@ function onSite(ctx: ApiContext, value: string): string {
 
 const maxLimit = 100;
 
-function whole(text: string, fallback: number): number {
-  return /^\d{1,9}$/.test(text.trim()) ? Number(text.trim()) : fallback;
-}
-
-const signedOut = () => failure(401, 'Please log in again', 401);
-
-function withUser(
-  handler: (ctx: ApiContext, user: ApiUser) => ApiResult,
-): (ctx: ApiContext) => ApiResult {
-  return (ctx) => (ctx.user ? handler(ctx, ctx.user) : signedOut());
-}
-
 function list(ctx: ApiContext, user: ApiUser): ApiResult {
-  const start = whole(ctx.fields.get('start'), 0);
-  const limit = Math.min(Math.max(whole(ctx.fields.get('limit'), 20), 1), maxLimit);
+  const { start, limit } = paging(ctx, maxLimit, { trim: true });
   const rows = ctx.db
     .prepare(
       `SELECT id, name, message, target, image, is_read, created FROM notifications
@@ -228,7 +216,7 @@ function list(ctx: ApiContext, user: ApiUser): ApiResult {
 
 /** The row must be the account's own: another account's id reads as unknown. */
 function ownId(ctx: ApiContext, user: ApiUser): number | null {
-  const id = whole(ctx.fields.get('id'), -1);
+  const id = wholeNumber(ctx.fields.get('id').trim(), -1);
   if (id < 0) return null;
   const row = ctx.db
     .prepare('SELECT id FROM notifications WHERE id = ? AND user_id = ?')

@@ -1,9 +1,13 @@
-import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import {
+  appHeaders,
+  postForm,
+  sessionToken,
+  startFileTestServer,
+  type FileTestServer,
+} from '../__fixtures__/standin';
 import { issueProviderToken } from '../provider/tokens';
 import { createOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
@@ -11,37 +15,20 @@ import { normaliseDob, secondDemoDoctor } from './profile';
 import type { Db } from './types';
 
 // A database file, so the test can write orders as the booking handlers would.
-const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-profile-'));
-let server: TestServer;
+let server: FileTestServer;
 let db: Db;
 beforeAll(async () => {
-  server = await startTestServer({ dbFile: path.join(dir, 'standin.sqlite') });
-  db = new Database(path.join(dir, 'standin.sqlite'));
+  server = await startFileTestServer('standin-profile-');
+  db = server.db;
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__standin/session',
-    payload: { email },
-  });
-  return (res.json() as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 async function post(fields: Record<string, string>, token: string) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: appHeaders({ 'X-ACCESS-TOKEN': token }),
-    payload: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(server, fields, token);
   return { status: res.statusCode, body: res.json() as Json & Json[] };
 }
 

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { renameSync, unlinkSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import path from 'node:path';
 
 import { provesAccount } from '../provider/accounts';
 import { demoAccounts, linkOauth, oauthUser, userRecord, type OauthProvider } from './accounts';
 import { failure, ok } from './answers';
+import { discard, paging, signedOut, withUser } from './handling';
 import { hashPassword } from './passwords';
-import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable, UploadedFile } from './types';
+import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 /**
  * The signed-in user's own profile, picture, linked accounts, orders and, for doctors, the
@@ -230,14 +231,6 @@ export function seed(db: Db): void {
 
 // ---- Handlers ----
 
-const signedOut = () => failure(401, 'Please log in again', 401);
-
-function withUser(
-  handler: (ctx: ApiContext, user: ApiUser) => ApiResult,
-): (ctx: ApiContext) => ApiResult {
-  return (ctx) => (ctx.user ? handler(ctx, ctx.user) : signedOut());
-}
-
 /** The "me" answer: the account record itself, without a message to show. */
 function profile(ctx: ApiContext, user: ApiUser): ApiResult {
   const record = userRecord(ctx.db, user.id, ctx.siteRoot);
@@ -322,16 +315,6 @@ export function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | nul
   return null;
 }
 
-function discard(ctx: ApiContext, files: readonly UploadedFile[]): void {
-  for (const file of files) {
-    try {
-      unlinkSync(path.join(ctx.uploadDir, file.storedName));
-    } catch {
-      // Already gone.
-    }
-  }
-}
-
 function uploadImage(ctx: ApiContext, user: ApiUser): ApiResult {
   const files = ctx.files;
   const refuse = (status: number, message: string) => {
@@ -375,14 +358,6 @@ function linkAccount(ctx: ApiContext, user: ApiUser): ApiResult {
   return ok({}, `Your ${providerNames[provider]} account is linked`);
 }
 
-function paging(ctx: ApiContext): { start: number; limit: number } {
-  const number = (key: string, fallback: number) => {
-    const text = ctx.fields.get(key);
-    return /^\d{1,9}$/.test(text) ? Number(text) : fallback;
-  };
-  return { start: number('start', 0), limit: Math.min(Math.max(number('limit', 20), 1), MAX_PAGE) };
-}
-
 const orderStatus: Record<string, string> = { paid: 'Completed', pending: 'Pending' };
 
 interface OrderRow {
@@ -395,7 +370,7 @@ interface OrderRow {
 }
 
 function orders(ctx: ApiContext, user: ApiUser): ApiResult {
-  const { start, limit } = paging(ctx);
+  const { start, limit } = paging(ctx, MAX_PAGE);
   const rows = ctx.db
     .prepare(
       `SELECT id, kind, name, amount, status, created FROM orders
@@ -416,7 +391,7 @@ function orders(ctx: ApiContext, user: ApiUser): ApiResult {
 }
 
 function viewsList(ctx: ApiContext, user: ApiUser): ApiResult {
-  const { start, limit } = paging(ctx);
+  const { start, limit } = paging(ctx, MAX_PAGE);
   const formRow = ctx.db
     .prepare('SELECT form FROM profile_views_form WHERE user_id = ?')
     .get(user.id) as { form: ViewsForm } | undefined;
@@ -447,7 +422,7 @@ interface EarningRow {
 }
 
 function earningsList(ctx: ApiContext, user: ApiUser): ApiResult {
-  const { start, limit } = paging(ctx);
+  const { start, limit } = paging(ctx, MAX_PAGE);
   const rows = ctx.db
     .prepare(
       `SELECT id, name, balance, credit, debit, url, created FROM earnings

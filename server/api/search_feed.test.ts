@@ -1,6 +1,12 @@
 import { readdirSync } from 'node:fs';
 
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import {
+  appHeaders,
+  postForm,
+  sessionToken,
+  startTestServer,
+  type TestServer,
+} from '../__fixtures__/standin';
 import { demoAccounts } from './accounts';
 import { secondDemoDoctor } from './profile';
 import { MAX_MEDIA_BYTES } from './search_feed';
@@ -19,22 +25,10 @@ afterAll(() => server.close());
 
 type Json = Record<string, unknown>;
 
-async function tokenOf(email: string): Promise<string> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/__standin/session',
-    payload: { email },
-  });
-  return (res.json() as { token: string }).token;
-}
+const tokenOf = (email: string) => sessionToken(server, email);
 
 async function post(fields: Record<string, string>, token = '') {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: { ...appHeaders({ 'X-ACCESS-TOKEN': token }), Host: 'localhost:8080' },
-    payload: new URLSearchParams(fields).toString(),
-  });
+  const res = await postForm(server, fields, token, { Host: 'localhost:8080' });
   expect(res.statusCode).toBe(200);
   return res.json() as Json & Json[];
 }

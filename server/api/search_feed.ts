@@ -4,12 +4,13 @@
  * apart from the story rows a doctor writes through "timeline"/"edit".
  */
 import { randomUUID } from 'node:crypto';
-import { renameSync, unlinkSync } from 'node:fs';
+import { renameSync } from 'node:fs';
 import path from 'node:path';
 
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
-import { homePicture } from './home_demo';
+import { discard, wholeNumber } from './handling';
+import { picture as homeStoredPicture, storyJson, type StoryRow } from './home';
 import { pictureKind } from './profile';
 import { demoFeedTitles, searchRecords, type StoredCategory } from './search_feed_demo';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable, UploadedFile } from './types';
@@ -90,25 +91,14 @@ function pictureRoot(ctx: ApiContext): string {
   return ctx.siteRoot.startsWith('https://') ? ctx.siteRoot : ctx.siteRoot.replace(/^http:/, '');
 }
 
-/** A stored picture name becomes its address; an address stays as it is. */
+/** As the home's pictures, and the search's own under img/search/. */
 function picture(ctx: ApiContext, name: string): string {
-  if (name === '' || /^(https?:)?\/\//.test(name)) return name;
   if (name.startsWith('search/')) return `${pictureRoot(ctx)}/img/${name}`;
-  return homePicture(ctx.siteRoot, name);
+  return homeStoredPicture(ctx, name);
 }
 
 function uploadLink(ctx: ApiContext, storedName: string): string {
   return `${pictureRoot(ctx)}/uploads/${storedName}`;
-}
-
-function discard(ctx: ApiContext, files: readonly UploadedFile[]): void {
-  for (const file of files) {
-    try {
-      unlinkSync(path.join(ctx.uploadDir, file.storedName));
-    } catch {
-      // Already gone.
-    }
-  }
 }
 
 /** The video's own container, read from its first bytes: the posted type and name prove nothing. */
@@ -155,12 +145,6 @@ function keepMedia(ctx: ApiContext, file: UploadedFile, kind: 'image' | 'video')
 
 function signedInDoctor(ctx: ApiContext): ApiUser | null {
   return ctx.user && ctx.user.role_id === '6' ? ctx.user : null;
-}
-
-/** A whole number of the form, or the fallback when the field is missing or is no number. */
-function wholeNumber(text: string, fallback: number, max: number): number {
-  if (!/^\d{1,9}$/.test(text)) return fallback;
-  return Math.min(Number(text), max);
 }
 
 // ---- Search ----
@@ -296,18 +280,6 @@ function recordJson(ctx: ApiContext, text: string): Record<string, unknown> {
 
 // ---- The story editor ----
 
-interface StoryRow {
-  id: number;
-  doctor_user_id: number | null;
-  user_name: string;
-  user_img: string;
-  description: string;
-  image: string;
-  video: string;
-  link: string;
-  created: number;
-}
-
 /** Only addresses of the web: a story's link is opened in the application's browser. */
 function validLink(link: string): boolean {
   if (link === '') return true;
@@ -406,19 +378,7 @@ function timelineEdit(ctx: ApiContext): ApiResult {
     id = Number(lastInsertRowid);
   }
   const row = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as StoryRow;
-  return ok(
-    {
-      id: String(row.id),
-      description: row.description,
-      image: picture(ctx, row.image),
-      video: picture(ctx, row.video),
-      link: row.link,
-      user_name: row.user_name,
-      user_img: picture(ctx, row.user_img),
-      created: row.created,
-    },
-    'Story updated Successfully',
-  );
+  return ok(storyJson(ctx, row, picture), 'Story updated Successfully');
 }
 
 // ---- The doctor's own feeds ----

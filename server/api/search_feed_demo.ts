@@ -5,7 +5,14 @@
  * data only: the people, hospitals, clinics and companies are invented; the places are real
  * towns and districts of Nepal.
  */
-import { demoArticles, demoDoctors, demoHospitals, demoPackages, demoServices } from './home_demo';
+import {
+  demoArticles,
+  demoDoctor,
+  demoDoctors,
+  demoHospitals,
+  demoPackages,
+  demoServices,
+} from './home_demo';
 
 /** The categories the search stores records of; ambulances are read from their own table. */
 export type StoredCategory =
@@ -39,19 +46,7 @@ const moreDoctors = [
   ['111', 'Dr. Hari Bhattarai', 'Cardiology', 'MBBS, DM (Cardiology)', '22', '1', '1', '1', '9120'],
   ['112', 'Dr. Meena Joshi', 'Cardiac Surgery', 'MBBS, MCh (CTVS)', '15', '1', '0', '1', '9377'],
   ['113', 'Dr. Suresh Koirala', 'General Physician', 'MBBS', '9', '0', '1', '0', '9481'],
-].map(([id, name, speciality, qualification, recommendations, verified, online, appt, nmc], i) => ({
-  id,
-  name,
-  speciality,
-  qualification,
-  recommendations,
-  image: `doctor-${((i + 2) % 6) + 1}.png`,
-  verified,
-  consult_online: online,
-  has_appointment: appt,
-  nmc_number: nmc,
-  fees: String(700 + 100 * i),
-}));
+].map((row, i) => demoDoctor(row, `doctor-${((i + 2) % 6) + 1}.png`, 700 + 100 * i));
 
 const hospitalDistricts: Record<string, string> = {
   '201': 'Kathmandu',

@@ -1,9 +1,9 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { appHeaders, startTestServer, type TestServer } from '../__fixtures__/standin';
+import {
+  postForm,
+  startFileTestServer,
+  startTestServer,
+  type FileTestServer,
+} from '../__fixtures__/standin';
 import { createSession, resolveUser } from './foundation';
 import { hashPassword, verifyPassword } from './passwords';
 import { issueProviderToken } from '../provider/tokens';
@@ -11,29 +11,19 @@ import { CODE_LIFETIME_MS } from './signup';
 import type { Db } from './types';
 
 // A database file, so the test can look at the rows the handlers wrote.
-const dir = mkdtempSync(path.join(os.tmpdir(), 'standin-signup-'));
-let server: TestServer;
+let server: FileTestServer;
 let db: Db;
 beforeAll(async () => {
-  server = await startTestServer({ dbFile: path.join(dir, 'standin.sqlite') });
-  db = new Database(path.join(dir, 'standin.sqlite'));
+  server = await startFileTestServer('standin-signup-');
+  db = server.db;
 });
-afterAll(async () => {
-  db.close();
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 afterEach(() => jest.restoreAllMocks());
 
 type Json = Record<string, unknown>;
 
 async function post(fields: Record<string, string>): Promise<Json> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/apis/v5/',
-    headers: appHeaders(),
-    payload: new URLSearchParams({ action: 'user', ...fields }).toString(),
-  });
+  const res = await postForm(server, { action: 'user', ...fields });
   if (res.statusCode !== 200) throw new Error(res.body);
   return res.json();
 }

@@ -3,7 +3,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance } from 'fastify';
 
 import { failure, ok } from './answers';
-import { createSession } from './foundation';
+import { createSession, type UserRow } from './foundation';
 import { hashPassword } from './passwords';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
 
@@ -127,26 +127,17 @@ function checkCode(
 
 // ---- Accounts ----
 
-interface AccountRow {
-  id: number;
-  role_id: string;
-  name: string;
-  email: string;
-  phone: string;
-  profile: string;
-}
-
-function findAccount(db: Db, email: string, phone: string): AccountRow | undefined {
+function findAccount(db: Db, email: string, phone: string): UserRow | undefined {
   const byEmail = email
     ? (db
         .prepare('SELECT * FROM users WHERE lower(email) = ? ORDER BY id LIMIT 1')
-        .get(normaliseEmail(email)) as AccountRow | undefined)
+        .get(normaliseEmail(email)) as UserRow | undefined)
     : undefined;
   if (byEmail) return byEmail;
   return phone
     ? (db
         .prepare('SELECT * FROM users WHERE phone = ? ORDER BY id LIMIT 1')
-        .get(normalisePhone(phone)) as AccountRow | undefined)
+        .get(normalisePhone(phone)) as UserRow | undefined)
     : undefined;
 }
 
@@ -366,7 +357,7 @@ function endReset(db: Db, userId: number): void {
   forgetCode(db, 'reset', userId);
 }
 
-function accountOfUsername(db: Db, username: string): AccountRow | undefined {
+function accountOfUsername(db: Db, username: string): UserRow | undefined {
   const text = username.trim();
   if (!text) return undefined;
   return text.includes('@') ? findAccount(db, text, '') : findAccount(db, '', text);

@@ -13,23 +13,14 @@ import {
   installSectionFakes,
   opener,
   Page,
-  removeSectionFakes,
+  sectionFakesPerTest,
 } from '@/home/__fixtures__/section_fakes';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
 import { AdsSwiper } from './ads_swiper';
 
-let fakes: ReturnType<typeof installSectionFakes>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installSectionFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  removeSectionFakes();
-});
+const fakes = sectionFakesPerTest({ fakeTimers: true });
 
 const doctorAd = {
   id: '7',
@@ -262,7 +253,10 @@ describe('taps', () => {
     ['the system cannot open', 'https://example.org/offer', false],
     ['runs code', 'javascript:alert(1)', true],
   ])('a banner whose link %s only reports the click', async (_name, deeplink, canOpen) => {
-    fakes = installSectionFakes(() => canOpen);
+    Object.assign(
+      fakes,
+      installSectionFakes(() => canOpen),
+    );
     await showSlot('banner', answer({ ...bannerAd, deeplink }));
     fireEvent.press(screen.getByTestId('ads-banner'));
     await flush();

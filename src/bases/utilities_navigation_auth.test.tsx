@@ -9,10 +9,7 @@ import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { RecordingToast, setToastLayer, ToastHost, toastLayer } from '@/platform/toast';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
 const latest: { context: BuildContext } = { context: {} };
 

@@ -16,10 +16,7 @@ import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { logout } from './styleconstant';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
 /** Signs out with `answer` as the back end's reply, which the sign-out does not read. */
 async function signedOutAfter(answer: MutatedAnswer) {

@@ -15,10 +15,7 @@ import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { login, logout } from './styleconstant';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
 let fakes: ReturnType<typeof installRequestFakes>;
 let messaging: LocalMessaging;

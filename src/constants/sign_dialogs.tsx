@@ -1,7 +1,7 @@
 /** The sign-in invitation and the sign-out confirmation, both entries of the page stack. */
 import { Image } from 'expo-image';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { sp, w } from '@/bases/screen_util';
@@ -10,13 +10,12 @@ import {
   closeActiviity,
   openDialog,
   removeStackActivity,
-  useBuildContext,
   type BuildContext,
 } from '@/bases/utilities_navigation';
 import { loginPage } from '@/bases/utilities_navigation_auth';
 import { getPreferences, logOut } from '@/bases/utilities_prefs';
+import { DialogFrame, YesNoButtons } from '@/widgets/dialog_frame';
 
-import { Colors } from './colors';
 import { headingmetro16 } from './styleconstant';
 
 const logo = require('../../assets/images/logo.gif');
@@ -29,48 +28,26 @@ interface AccountDialogProps {
 
 /** The logo over a centred question and the two answers side by side. */
 function AccountDialog({ question, onYes, testID }: AccountDialogProps) {
-  const context = useBuildContext();
   return (
-    <View style={styles.backdrop} testID={testID}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => closeActiviity(context)}
-        accessibilityLabel="Close"
-        testID={`${testID}-outside`}
+    <DialogFrame testID={testID} backdropStyle={styles.backdrop} cardStyle={styles.card}>
+      <Image
+        source={logo}
+        style={[styles.logo, { width: w(160), height: w(60) }]}
+        contentFit="contain"
+        accessibilityLabel="logo"
       />
-      <View style={styles.card} accessibilityViewIsModal>
-        <Image
-          source={logo}
-          style={[styles.logo, { width: w(160), height: w(60) }]}
-          contentFit="contain"
-          accessibilityLabel="logo"
-        />
-        <Text style={[headingmetro16, styles.question]} maxFontSizeMultiplier={1.3}>
-          {question}
-        </Text>
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.yes]}
-            onPress={() => onYes(context)}
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-            testID={`${testID}-yes`}
-          >
-            <Text style={[styles.buttonText, { color: Colors.white, fontSize: sp(16) }]}>Yes</Text>
-          </Pressable>
-          <View style={styles.gap} />
-          <Pressable
-            style={[styles.button, styles.no]}
-            onPress={() => closeActiviity(context)}
-            accessibilityRole="button"
-            accessibilityLabel="No"
-            testID={`${testID}-no`}
-          >
-            <Text style={[styles.buttonText, { color: Colors.black, fontSize: sp(16) }]}>No</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+      <Text style={[headingmetro16, styles.question]} maxFontSizeMultiplier={1.3}>
+        {question}
+      </Text>
+      <YesNoButtons
+        testID={testID}
+        onYes={onYes}
+        style={styles.buttons}
+        buttonStyle={styles.button}
+        gapStyle={styles.gap}
+        textStyle={[styles.buttonText, { fontSize: sp(16) }]}
+      />
+    </DialogFrame>
   );
 }
 
@@ -145,33 +122,18 @@ export function logout(
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { padding: 24 },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 24,
     alignItems: 'center',
   },
   logo: { marginBottom: 16 },
   question: { textAlign: 'center', marginBottom: 24 },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch' },
+  buttons: { alignSelf: 'stretch' },
   gap: { width: 12 },
-  button: {
-    flex: 1,
-    borderRadius: 6,
-    paddingVertical: 10,
-    alignItems: 'center',
-    borderWidth: 1,
-  },
-  yes: { backgroundColor: Colors.brand, borderColor: Colors.brand },
-  no: { backgroundColor: Colors.white, borderColor: Colors.brand },
+  button: { borderRadius: 6, paddingVertical: 10 },
   buttonText: { fontWeight: '500' },
 });

@@ -1,56 +1,40 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { doctorJson, userJson } from '@/bases/modals/__fixtures__/models';
 import type { JsonObject } from '@/bases/modals/result_map';
 import { elementFor, stackKeys } from '@/bases/navigation/registry';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { getPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { postedFields } from '@/login/__fixtures__/sign_in';
-import { setFacebookLogin, setGraphApi } from '@/platform/facebook_login';
-import { FakeFacebookLogin, FakeGraphApi } from '@/platform/facebook_login/fakes';
-import { setGoogleSignIn } from '@/platform/google_signin';
-import { FakeGoogleSignIn, fakeGoogleAccount } from '@/platform/google_signin/fake_google_signin';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import {
+  flush,
+  installSocialFakes,
+  pass,
+  removeSocialFakes,
+  type SocialFakes,
+} from '@/login/__fixtures__/social_fakes';
+import { fakeGoogleAccount } from '@/platform/google_signin/fake_google_signin';
 import { reply, signIn } from '@/profile/__fixtures__/profile';
 import { renderApp, stackDepth } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
 import { AllDrawer, DOCTOR_EDITOR_TITLE, openAllDrawer } from './all_drawer';
 
-let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
-let google: FakeGoogleSignIn;
-let facebook: FakeFacebookLogin;
-let graph: FakeGraphApi;
+let fakes: SocialFakes['fakes'];
+let toasts: SocialFakes['toasts'];
+let google: SocialFakes['google'];
+let facebook: SocialFakes['facebook'];
+let graph: SocialFakes['graph'];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakes = installRequestFakes();
-  toasts = new RecordingToast();
-  setToastLayer(toasts);
-  google = new FakeGoogleSignIn();
-  setGoogleSignIn(google);
-  facebook = new FakeFacebookLogin();
-  setFacebookLogin(facebook);
-  graph = new FakeGraphApi();
-  setGraphApi(graph);
-  await setPreferences('firebase_token', 'push-token-9');
+  ({ fakes, toasts, google, facebook, graph } = await installSocialFakes('push-token-9'));
 });
 afterEach(() => {
   jest.useRealTimers();
-  setToastLayer(null);
-  setGoogleSignIn(null);
-  setFacebookLogin(null);
-  setGraphApi(null);
+  removeSocialFakes();
 });
-
-const flush = () => act(async () => undefined);
-const pass = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 /** The home's part: a page whose menu button opens the drawer. */
 function Home() {

@@ -4,7 +4,7 @@
  * drawer" is closing the top page, and every opening builds it anew from the stored user.
  */
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
@@ -23,7 +23,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '@/bases/i18n';
 import { User } from '@/bases/modals/accounts';
 import { DrawerList } from '@/bases/modals/enums';
-import type { Loaded } from '@/bases/modals/result_map';
 import { h, r, sp, sw, w } from '@/bases/screen_util';
 import { Screens } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
@@ -39,9 +38,9 @@ import { Colors } from '@/constants/colors';
 import { fontOf, logout } from '@/constants/styleconstant';
 import { ChangePwd } from '@/login/change_pwd';
 import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
-import { useAccountLinking } from '@/profile/account_linking';
-import { EditProfileView, type UserdataListener } from '@/profile/editprofileview';
+import { EditProfileView } from '@/profile/editprofileview';
 import { OrderHistory } from '@/profile/orderhistory';
+import { useStoredUser } from '@/profile/stored_user';
 import { Dividerwidget } from '@/widgets/dividerwidget';
 
 import {
@@ -201,37 +200,14 @@ export function AllDrawer() {
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState<string | undefined>(undefined);
-  const [user, setUser] = useState<Loaded<User>>(() => User.fromJson({}));
-  const pushToken = useRef('');
-  const mounted = useRef(true);
-
-  const getUserdata = useCallback(async () => {
-    pushToken.current = await Utilities.getPreferences('firebase_token');
-    const stored = await Utilities.getUser();
-    if (mounted.current) setUser(stored);
-  }, []);
-
-  // The profile editor re-reads the stored user through the drawer after a save.
-  const listener = useMemo<UserdataListener>(() => ({ getUserdata }), [getUserdata]);
+  const { user, mounted, listener, linking } = useStoredUser(() => User.fromJson({}));
 
   useEffect(() => {
-    mounted.current = true;
-    void getUserdata().catch(() => undefined);
     const timer = setTimeout(() => {
       if (mounted.current) setSelected(tr('home'));
     }, DRAWER_START_MS);
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
-  }, [getUserdata]);
-
-  const linking = useAccountLinking({
-    pushToken: () => pushToken.current,
-    onUser: (next) => {
-      if (mounted.current) setUser(next);
-    },
-  });
+    return () => clearTimeout(timer);
+  }, [mounted]);
 
   const panelWidth = Math.min(w(304), sw(0.85));
   const [slide] = useState(() => new Animated.Value(-panelWidth));

@@ -1,6 +1,6 @@
 /** The doctor home's dialogs: the consultation mode, going offline, and the registration. */
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/bases/i18n';
@@ -13,35 +13,18 @@ import {
 } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { boxmetroheading20, headingmetro16, metro14 } from '@/constants/styleconstant';
+import { DialogFrame, YesNoButtons } from '@/widgets/dialog_frame';
 
 import { getData } from './home_config';
 
 const logo = require('../../assets/images/logo.gif');
-
-/** A card over a dimmed page; a tap beside it dismisses the dialog. */
-function DialogFrame({ testID, children }: { testID: string; children: ReactNode }) {
-  const context = useBuildContext();
-  return (
-    <View style={styles.backdrop} testID={testID}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => closeActiviity(context)}
-        accessibilityLabel="Close"
-        testID={`${testID}-outside`}
-      />
-      <View style={styles.card} accessibilityViewIsModal>
-        {children}
-      </View>
-    </View>
-  );
-}
 
 /** "Go Online With": the three modes as radio choices and one "OK". */
 function ModeDialog({ initial, onOk }: { initial: number; onOk: (mode: number) => void }) {
   const context = useBuildContext();
   const [selected, setSelected] = useState(initial);
   return (
-    <DialogFrame testID="mode-dialog">
+    <DialogFrame testID="mode-dialog" cardStyle={styles.card}>
       <Text style={[boxmetroheading20, styles.title]} accessibilityRole="header">
         Go Online With
       </Text>
@@ -83,40 +66,26 @@ function ModeDialog({ initial, onOk }: { initial: number; onOk: (mode: number) =
   );
 }
 
-/** Yes (filled) and No (outlined) side by side; No only closes. */
+/** Yes closes the dialog before acting; No only closes. */
 function YesNo({ testID, onYes }: { testID: string; onYes: () => void }) {
-  const context = useBuildContext();
   return (
-    <View style={styles.buttons}>
-      <Pressable
-        style={[styles.button, styles.yes]}
-        onPress={() => {
-          closeActiviity(context);
-          onYes();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Yes"
-        testID={`${testID}-yes`}
-      >
-        <Text style={[styles.buttonText, { color: Colors.white }]}>Yes</Text>
-      </Pressable>
-      <View style={styles.gap} />
-      <Pressable
-        style={[styles.button, styles.no]}
-        onPress={() => closeActiviity(context)}
-        accessibilityRole="button"
-        accessibilityLabel="No"
-        testID={`${testID}-no`}
-      >
-        <Text style={[styles.buttonText, { color: Colors.black }]}>No</Text>
-      </Pressable>
-    </View>
+    <YesNoButtons
+      testID={testID}
+      onYes={(context) => {
+        closeActiviity(context);
+        onYes();
+      }}
+      style={styles.buttons}
+      buttonStyle={styles.button}
+      gapStyle={styles.gap}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
 function OfflineDialog({ onYes }: { onYes: () => void }) {
   return (
-    <DialogFrame testID="offline-dialog">
+    <DialogFrame testID="offline-dialog" cardStyle={styles.card}>
       <Text style={[boxmetroheading20, styles.title]} accessibilityRole="header">
         Go Offile ?
       </Text>
@@ -128,7 +97,7 @@ function OfflineDialog({ onYes }: { onYes: () => void }) {
 
 function RegisterDialog({ onYes }: { onYes: () => void }) {
   return (
-    <DialogFrame testID="register-dialog">
+    <DialogFrame testID="register-dialog" cardStyle={styles.card}>
       <Image
         source={logo}
         style={styles.logo}
@@ -160,16 +129,9 @@ export function showRegisterDialog(context: BuildContext, onYes: () => void): Pr
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
   card: {
     width: '84%',
     maxWidth: w(340),
-    backgroundColor: Colors.white,
     borderRadius: r(8),
     paddingHorizontal: w(20),
     paddingVertical: h(18),
@@ -193,17 +155,8 @@ const styles = StyleSheet.create({
   okText: { color: Colors.brand },
   question: { textAlign: 'center', marginVertical: h(12) },
   logo: { alignSelf: 'center', width: w(160), height: w(60) },
-  buttons: { flexDirection: 'row', marginTop: h(8) },
+  buttons: { marginTop: h(8) },
   gap: { width: w(12) },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: h(10),
-    borderRadius: r(6),
-    borderWidth: 1,
-    borderColor: Colors.brand,
-  },
-  yes: { backgroundColor: Colors.brand },
-  no: { backgroundColor: Colors.white },
+  button: { paddingVertical: h(10), borderRadius: r(6) },
   buttonText: { fontSize: sp(16) },
 });

@@ -10,21 +10,13 @@ import {
   answer,
   fieldsOf,
   flush,
-  installSectionFakes,
   opener,
   Page,
-  removeSectionFakes,
+  sectionFakesPerTest,
 } from './__fixtures__/section_fakes';
 import { MyTimeline } from './my_timeline';
 
-let fakes: ReturnType<typeof installSectionFakes>;
-beforeEach(() => {
-  fakes = installSectionFakes();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  removeSectionFakes();
-});
+const fakes = sectionFakesPerTest();
 
 const home = (stories: number) => ({
   status_code: 200,

@@ -8,6 +8,7 @@ import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
+import { DialogFrame } from '@/widgets/dialog_frame';
 
 import { linkWithSender } from './push_messages';
 
@@ -29,71 +30,57 @@ export function PushMessageDialog({ title, text, image, link }: PushMessageDialo
     void Utilities.openUrl(linkWithSender(link, title), context);
   };
   return (
-    <View style={styles.backdrop} testID="push-dialog">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={close}
-        accessibilityLabel={t('dismiss')}
-        testID="push-dialog-outside"
-      />
-      <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
-        <Text style={[headingmetro16, styles.title]} testID="push-dialog-title">
-          {title}
+    <DialogFrame
+      testID="push-dialog"
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}
+      closeLabel={t('dismiss')}
+      cardRole="alert"
+    >
+      <Text style={[headingmetro16, styles.title]} testID="push-dialog-title">
+        {title}
+      </Text>
+      <ScrollView style={styles.content}>
+        <Text style={subinter14} testID="push-dialog-text">
+          {text}
         </Text>
-        <ScrollView style={styles.content}>
-          <Text style={subinter14} testID="push-dialog-text">
-            {text}
-          </Text>
-          {image !== '' ? (
-            <View style={styles.image}>
-              <CatchImageWidget
-                image={image}
-                width="100%"
-                fit="contain"
-                testID="push-dialog-image"
-              />
-            </View>
-          ) : null}
-        </ScrollView>
-        <View style={styles.buttons}>
-          {link !== '' ? (
-            <Pressable
-              onPress={open}
-              accessibilityRole="button"
-              accessibilityLabel={t('open')}
-              testID="push-dialog-open"
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{t('open')}</Text>
-            </Pressable>
-          ) : null}
+        {image !== '' ? (
+          <View style={styles.image}>
+            <CatchImageWidget image={image} width="100%" fit="contain" testID="push-dialog-image" />
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={styles.buttons}>
+        {link !== '' ? (
           <Pressable
-            onPress={close}
+            onPress={open}
             accessibilityRole="button"
-            accessibilityLabel={t('dismiss')}
-            testID="push-dialog-dismiss"
+            accessibilityLabel={t('open')}
+            testID="push-dialog-open"
             style={styles.button}
           >
-            <Text style={styles.buttonText}>{t('dismiss')}</Text>
+            <Text style={styles.buttonText}>{t('open')}</Text>
           </Pressable>
-        </View>
+        ) : null}
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={t('dismiss')}
+          testID="push-dialog-dismiss"
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{t('dismiss')}</Text>
+        </Pressable>
       </View>
-    </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { padding: 24 },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: Colors.white,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,

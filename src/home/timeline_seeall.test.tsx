@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { fakeTimelineStory } from '@/bases/modals/__fixtures__/models';
 import { ServerRequest } from '@/bases/server_requests';
@@ -8,19 +8,12 @@ import {
   answer,
   fieldsOf,
   flush,
-  installSectionFakes,
-  removeSectionFakes,
+  scrollListToEnd,
+  sectionFakesPerTest,
 } from './__fixtures__/section_fakes';
 import { TimelineSeeall } from './timeline_seeall';
 
-let fakes: ReturnType<typeof installSectionFakes>;
-beforeEach(() => {
-  fakes = installSectionFakes();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  removeSectionFakes();
-});
+const fakes = sectionFakesPerTest();
 
 const page = (from: number, count: number) => ({
   status_code: 200,
@@ -31,22 +24,7 @@ const page = (from: number, count: number) => ({
 });
 const cards = () => screen.queryAllByTestId(/^timeline-card-\d+$/);
 
-/** Scrolls the list to its very end, letting the list draw its last rows on the way. */
-async function scrollToEnd() {
-  const list = screen.getByTestId('timeline-list-scroll');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-  fireEvent(list, 'contentSizeChange', 375, 10_600);
-  for (let i = 0; i < 2; i++) {
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 10_000 },
-        layoutMeasurement: { width: 375, height: 600 },
-        contentSize: { width: 375, height: 10_600 },
-      },
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
+const scrollToEnd = () => scrollListToEnd('timeline-list-scroll');
 
 describe('TimelineSeeall', () => {
   it('asks for the first page as "0::hoapital:", then pages 15 at a time until a short page', async () => {

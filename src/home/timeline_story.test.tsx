@@ -6,24 +6,11 @@ import { Utilities } from '@/bases/utilities';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
-import {
-  answer,
-  fieldsOf,
-  flush,
-  installSectionFakes,
-  removeSectionFakes,
-} from './__fixtures__/section_fakes';
+import { answer, fieldsOf, flush, sectionFakesPerTest } from './__fixtures__/section_fakes';
 import { TimelineCard } from './timeline_card';
 import { TimeLineStory } from './timeline_story';
 
-let fakes: ReturnType<typeof installSectionFakes>;
-beforeEach(() => {
-  fakes = installSectionFakes();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  removeSectionFakes();
-});
+const fakes = sectionFakesPerTest();
 
 const surfaceOpacity = () =>
   StyleSheet.flatten(screen.getByTestId('timeline-card-video-surface').props.style).opacity;

@@ -1,24 +1,20 @@
 import { Image } from 'expo-image';
 import { useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import { LoadingDialog } from '@/bases/loading_dialog';
-import { textOf } from '@/bases/modals/result_map';
 import { h, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
-import { decodeJsonObject } from '@/bases/utilities_json';
 import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { checkForm, sendForm } from '@/login/signup_fields';
-import { TextHead } from '@/widgets/text_head';
 
-import { PasswordField, validatePasswordField } from './password_field';
-import { replyMessage } from './sign_in_record';
-import { failureText } from './sign_in_reply';
+import { SubmitButton } from './form_parts';
+import { decodeReply, isAccepted, onFormFailed, outcomeMessage } from './form_reply';
+import { LabelledPasswordField, validatePasswordField } from './password_field';
 
 const logo = require('../../assets/images/logo.gif');
 
@@ -36,24 +32,15 @@ export function ChangePwd() {
   const request = useServerRequest(
     {
       onSuccess: (_identifier, result) => {
-        let reply;
-        try {
-          reply = decodeJsonObject(result);
-        } catch {
-          LoadingDialog.hideLoadingDialog(context);
-          toast(INVALID_RESPONSE);
-          return;
-        }
         LoadingDialog.hideLoadingDialog(context);
-        const accepted = textOf(reply.status_code) === '200';
+        const reply = decodeReply(result);
+        if (!reply) return;
+        const accepted = isAccepted(reply);
         if (accepted) closeActiviity(context);
         // A refusal that gives no reason still says that the password stayed as it was.
-        toast(replyMessage(reply) || (accepted ? '' : INVALID_RESPONSE));
+        toast(outcomeMessage(reply, accepted));
       },
-      onFailed: (_identifier, _statusCode, result) => {
-        LoadingDialog.hideLoadingDialog(context);
-        toast(failureText(result));
-      },
+      onFailed: (_identifier, _statusCode, result) => onFormFailed(context, result),
     },
     () => redraw(),
   );
@@ -92,40 +79,29 @@ export function ChangePwd() {
           contentFit="contain"
           accessibilityLabel="logo"
         />
-        <TextHead text="Old Password" />
-        <PasswordField
+        <LabelledPasswordField
+          label="Old Password"
           value={oldPassword}
           onChangeText={setOldPassword}
           error={errors.old}
           testID="change-pwd-old"
-          accessibilityLabel="Old Password"
         />
-        <TextHead text="Create New Password" />
-        <PasswordField
+        <LabelledPasswordField
+          label="Create New Password"
           value={newPassword}
           onChangeText={setNewPassword}
           error={errors.fresh}
           testID="change-pwd-new"
-          accessibilityLabel="Create New Password"
         />
-        <TextHead text="Comfirm New Password" />
-        <PasswordField
+        <LabelledPasswordField
+          label="Comfirm New Password"
           value={confirmation}
           onChangeText={setConfirmation}
           confirms={newPassword}
           error={errors.confirm}
           testID="change-pwd-confirm"
-          accessibilityLabel="Comfirm New Password"
         />
-        <Pressable
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
-          testID="change-pwd-submit"
-          style={styles.submit}
-        >
-          <CommonButtonWidget name="Submit" padding={w(12)} />
-        </Pressable>
+        <SubmitButton name="Submit" onPress={submit} testID="change-pwd-submit" padding={w(12)} />
       </ScrollView>
     </View>
   );
@@ -135,5 +111,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { paddingHorizontal: w(20), paddingBottom: h(24) },
   logo: { alignSelf: 'center', marginTop: h(20), marginBottom: h(12) },
-  submit: { marginTop: h(24) },
 });

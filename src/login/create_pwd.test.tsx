@@ -1,43 +1,28 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
-import { openActivity } from '@/bases/utilities_navigation';
 import { getBoolPreferences, getPreferences } from '@/bases/utilities_prefs';
-import { renderApp, stackDepth } from '@/testing/render_app';
+import { stackDepth } from '@/testing/render_app';
 
 import {
   answer,
   fieldsOf,
-  FirstPage,
   flush,
-  installSignupFakes,
-  opener,
-  removeSignupFakes,
+  openOverFirstPage,
+  signupFakesPerTest,
 } from './__fixtures__/signup_fakes';
 import { CreatePwd } from './create_pwd';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
-let fakes: ReturnType<typeof installSignupFakes>;
-beforeEach(() => {
-  fakes = installSignupFakes();
-});
-afterEach(removeSignupFakes);
+const fakes = signupFakesPerTest();
 
 async function openCreatePwd() {
-  await renderApp(<FirstPage />);
-  act(() => {
-    void openActivity(
-      opener.context,
-      <CreatePwd user={{ name: 'Ram Thapa', phone: '9812345678', id: '41' }} />,
-    );
-  });
-  await flush();
-  await screen.findByTestId('create-pwd');
+  await openOverFirstPage(
+    <CreatePwd user={{ name: 'Ram Thapa', phone: '9812345678', id: '41' }} />,
+    'create-pwd',
+  );
 }
 
 async function submit(password: string, confirm: string) {

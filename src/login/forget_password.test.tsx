@@ -1,38 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
-import { openActivity } from '@/bases/utilities_navigation';
-import { renderApp, stackDepth } from '@/testing/render_app';
+import { stackDepth } from '@/testing/render_app';
 
 import {
   answer,
   fieldsOf,
-  FirstPage,
   flush,
-  installSignupFakes,
-  opener,
-  removeSignupFakes,
+  openOverFirstPage,
+  signupFakesPerTest,
 } from './__fixtures__/signup_fakes';
 import { ForgetPassword, PasswordReset } from './forget_password';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
-let fakes: ReturnType<typeof installSignupFakes>;
-beforeEach(() => {
-  fakes = installSignupFakes();
-});
-afterEach(removeSignupFakes);
+const fakes = signupFakesPerTest();
 
 async function open(page: React.ReactElement, testID: string) {
-  await renderApp(<FirstPage />);
-  act(() => {
-    void openActivity(opener.context, page);
-  });
-  await flush();
-  await screen.findByTestId(testID);
+  await openOverFirstPage(page, testID);
 }
 
 describe('ForgetPassword', () => {

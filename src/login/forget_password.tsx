@@ -1,11 +1,9 @@
-import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
-import { textOf, type JsonObject } from '@/bases/modals/result_map';
-import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { h, r, sp } from '@/bases/screen_util';
+import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import {
   validateConfirmPassword,
@@ -13,7 +11,6 @@ import {
   validatePassword,
   type Validation,
 } from '@/bases/utilities_format';
-import { decodeJsonObject } from '@/bases/utilities_json';
 import {
   closeActiviity,
   openActivity,
@@ -23,44 +20,17 @@ import {
 import { loginPage } from '@/bases/utilities_navigation_auth';
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
-import { boxmetroheading20, fontOf, metro14, subinter14 } from '@/constants/styleconstant';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
-import { failureText } from '@/login/sign_in_reply';
-import { replyMessage } from '@/login/sign_in_record';
+import { fontOf } from '@/constants/styleconstant';
+import { FormPage, LinkLine, SubmitButton } from '@/login/form_parts';
+import {
+  decodeReply,
+  failureText,
+  isAccepted,
+  onFormFailed,
+  outcomeMessage,
+} from '@/login/form_reply';
 import { checkForm, EyeToggle, OutlinedField, PhoneIcon, sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
-
-const logo = require('../../assets/images/logo.gif');
-
-const text = (value: unknown): string => textOf(value) ?? '';
-
-function decodeReply(result: string): JsonObject | null {
-  try {
-    return decodeJsonObject(result);
-  } catch {
-    toast(INVALID_RESPONSE);
-    return null;
-  }
-}
-
-/** The reply's message; a refusal that gives no reason still says that the step failed. */
-function messageOf(reply: JsonObject, accepted: boolean): string {
-  return replyMessage(reply) || (accepted ? '' : INVALID_RESPONSE);
-}
-
-function Page({ children, testID }: { children: ReactNode; testID: string }) {
-  return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      testID={testID}
-    >
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="logo" />
-      {children}
-    </ScrollView>
-  );
-}
 
 export interface ForgetPasswordProps {
   /** Opened from the doctor tab: the e-mail-only form. */
@@ -78,15 +48,14 @@ export function ForgetPassword({ doctor }: ForgetPasswordProps) {
       LoadingDialog.hideLoadingDialog(context);
       const reply = decodeReply(result);
       if (!reply) return;
-      const accepted = text(reply.status_code) === '200';
-      toast(messageOf(reply, accepted));
+      const accepted = isAccepted(reply);
+      toast(outcomeMessage(reply, accepted));
       if (identifier === 'forgot_password_generate_code' && accepted) {
         void openActivity(context, <PasswordReset username={username} />);
       }
     },
     onFailed(_identifier, _statusCode, result) {
-      LoadingDialog.hideLoadingDialog(context);
-      toast(failureText(result));
+      onFormFailed(context, result);
     },
   });
 
@@ -111,15 +80,17 @@ export function ForgetPassword({ doctor }: ForgetPasswordProps) {
   };
 
   return (
-    <Page testID="forget-password">
-      <Text style={[boxmetroheading20, styles.heading]} maxFontSizeMultiplier={1.5}>
-        Forget Password
-      </Text>
-      <Text style={[metro14, styles.sub]} maxFontSizeMultiplier={1.5} testID="forget-text">
-        {doctor
+    <FormPage
+      testID="forget-password"
+      title="Forget Password"
+      sub={
+        doctor
           ? 'Don’t worry! We got your back. Enter the email address to receive a code.'
-          : 'Don’t worry! We got your back. Enter the email address or your phone number to receive a code.'}
-      </Text>
+          : 'Don’t worry! We got your back. Enter the email address or your phone number to receive a code.'
+      }
+      subTestID="forget-text"
+      logoStyle={styles.logo}
+    >
       <TextHead text={doctor ? 'Your Email Address' : 'Your Email Address or Phone Number'} />
       <OutlinedField
         value={username}
@@ -131,31 +102,15 @@ export function ForgetPassword({ doctor }: ForgetPasswordProps) {
         accessibilityLabel={doctor ? 'Your Email Address' : 'Your Email Address or Phone Number'}
         autoComplete="username"
       />
-      <Pressable
-        onPress={submit}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Send OTP"
-        testID="forget-send"
-      >
-        <CommonButtonWidget name="Send OTP" padding={15} />
-      </Pressable>
-      <View style={styles.backLine}>
-        <Text style={[subinter14, styles.lineText]} maxFontSizeMultiplier={1.5}>
-          {'Go Back to  '}
-        </Text>
-        <Pressable
-          onPress={() => closeActiviity(context)}
-          accessibilityRole="link"
-          accessibilityLabel="Log in"
-          testID="forget-login-link"
-        >
-          <Text style={[subinter14, styles.link]} maxFontSizeMultiplier={1.5}>
-            {'Log in '}
-          </Text>
-        </Pressable>
-      </View>
-    </Page>
+      <SubmitButton name="Send OTP" onPress={submit} testID="forget-send" />
+      <LinkLine
+        lead={'Go Back to  '}
+        link={'Log in '}
+        accessibilityLabel="Log in"
+        onPress={() => closeActiviity(context)}
+        testID="forget-login-link"
+      />
+    </FormPage>
   );
 }
 
@@ -169,8 +124,6 @@ type ResetField = 'code' | 'password' | 'confirm';
 /** The second step: the code and the new password twice; ends on the sign-in screen. */
 export function PasswordReset({ username }: PasswordResetProps) {
   const context = useBuildContext();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   // Only checked against the new password, never sent.
@@ -181,8 +134,8 @@ export function PasswordReset({ username }: PasswordResetProps) {
     onSuccess(_identifier, result) {
       const reply = decodeReply(result);
       if (!reply) return;
-      const accepted = text(reply.status_code) === '200';
-      toast(messageOf(reply, accepted));
+      const accepted = isAccepted(reply);
+      toast(outcomeMessage(reply, accepted));
       if (accepted) removeStackActivity(context, loginPage());
     },
     onFailed(_identifier, _statusCode, result) {
@@ -216,13 +169,12 @@ export function PasswordReset({ username }: PasswordResetProps) {
   };
 
   return (
-    <Page testID="password-reset">
-      <Text style={[boxmetroheading20, styles.heading]} maxFontSizeMultiplier={1.5}>
-        Password Reset
-      </Text>
-      <Text style={[metro14, styles.sub]} maxFontSizeMultiplier={1.5}>
-        {'Create your new password. Make sure that your password is very secure. '}
-      </Text>
+    <FormPage
+      testID="password-reset"
+      title="Password Reset"
+      sub="Create your new password. Make sure that your password is very secure. "
+      logoStyle={styles.logo}
+    >
       <TextHead text="Your Code" />
       <OutlinedField
         value={code}
@@ -234,47 +186,27 @@ export function PasswordReset({ username }: PasswordResetProps) {
         accessibilityLabel="Your Code"
         autoComplete="one-time-code"
       />
-      <TextHead text="Your New Password" />
-      <OutlinedField
+      <NewPasswordField
+        label="Your New Password"
         value={password}
         onChangeText={setPassword}
         hint="********"
-        secureTextEntry={passwordHidden}
         error={errors.password}
         testID="reset-password"
-        accessibilityLabel="Your New Password"
-        autoComplete="new-password"
-        trailing={
-          <EyeToggle
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            testID="reset-password-eye"
-            label="Show or hide the new password"
-          />
-        }
+        eyeLabel="Show or hide the new password"
       />
-      <TextHead text="Confirm New Password" />
-      <OutlinedField
+      <NewPasswordField
+        label="Confirm New Password"
         value={confirm}
         onChangeText={setConfirm}
         hint="************************"
-        secureTextEntry={confirmHidden}
         error={errors.confirm}
         testID="reset-confirm"
-        accessibilityLabel="Confirm New Password"
-        autoComplete="new-password"
-        trailing={
-          <EyeToggle
-            hidden={confirmHidden}
-            onToggle={() => setConfirmHidden((hidden) => !hidden)}
-            testID="reset-confirm-eye"
-            label="Show or hide the confirmation"
-          />
-        }
+        eyeLabel="Show or hide the confirmation"
       />
       <Pressable
         onPress={verifyCode}
-        style={[styles.button, styles.resetButton]}
+        style={styles.resetButton}
         accessibilityRole="button"
         accessibilityLabel="Create New Password"
         testID="reset-submit"
@@ -283,30 +215,53 @@ export function PasswordReset({ username }: PasswordResetProps) {
           Create New Password
         </Text>
       </Pressable>
-    </Page>
+    </FormPage>
+  );
+}
+
+interface NewPasswordFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  error?: Validation;
+  testID: string;
+  eyeLabel: string;
+}
+
+/** A new password under its heading, hidden at first, with its own eye. */
+function NewPasswordField({ label, testID, eyeLabel, ...field }: NewPasswordFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <>
+      <TextHead text={label} />
+      <OutlinedField
+        {...field}
+        secureTextEntry={hidden}
+        testID={testID}
+        accessibilityLabel={label}
+        autoComplete="new-password"
+        trailing={
+          <EyeToggle
+            hidden={hidden}
+            onToggle={() => setHidden((flag) => !flag)}
+            testID={`${testID}-eye`}
+            label={eyeLabel}
+          />
+        }
+      />
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: w(20), paddingVertical: h(24) },
-  logo: { width: w(160), height: w(50), alignSelf: 'center', marginBottom: h(16) },
-  heading: { textAlign: 'center', marginTop: h(12) },
-  sub: { textAlign: 'center', marginTop: h(6), marginBottom: h(8) },
-  button: { marginTop: h(24) },
+  logo: { marginBottom: h(16) },
   resetButton: {
+    marginTop: h(24),
     backgroundColor: Colors.brand,
     borderRadius: r(6),
     padding: 15,
     alignItems: 'center',
   },
   resetLabel: { color: Colors.white, fontSize: sp(16) },
-  backLine: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: h(16),
-  },
-  lineText: { color: Colors.kblacklight },
-  link: { color: Colors.brand, fontWeight: '600' },
 });

@@ -1,20 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import en from '../../assets/translations/en-US.json';
-import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { ResponseCache } from '@/bases/response_cache';
 import { closeActiviity } from '@/bases/utilities_navigation';
-import { getBoolPreferences, getPreferences, setPreferences } from '@/bases/utilities_prefs';
+import { getBoolPreferences, getPreferences } from '@/bases/utilities_prefs';
 import { INSTALLATION_TOPIC } from '@/home/push_messages';
-import { FakeFacebookLogin, FakeGraphApi } from '@/platform/facebook_login/fakes';
-import { setFacebookLogin, setGraphApi } from '@/platform/facebook_login';
-import { setGoogleSignIn } from '@/platform/google_signin';
-import { FakeGoogleSignIn, fakeGoogleAccount } from '@/platform/google_signin/fake_google_signin';
+import { fakeGoogleAccount } from '@/platform/google_signin/fake_google_signin';
 import { LocalMessaging, setMessaging } from '@/platform/messaging';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { ok, postedFields, signInReply } from './__fixtures__/sign_in';
+import {
+  flush,
+  installSocialFakes,
+  pass,
+  removeSocialFakes,
+  type SocialFakes,
+} from './__fixtures__/social_fakes';
 import { LoginPage } from './login_page';
 
 jest.mock('@/login/user_register_personal_info', () => {
@@ -35,42 +37,23 @@ jest.mock('@/login/forget_password', () => {
   };
 });
 
-let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let fakes: SocialFakes['fakes'];
+let toasts: SocialFakes['toasts'];
 let messaging: LocalMessaging;
-let google: FakeGoogleSignIn;
-let facebook: FakeFacebookLogin;
-let graph: FakeGraphApi;
+let google: SocialFakes['google'];
+let facebook: SocialFakes['facebook'];
+let graph: SocialFakes['graph'];
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakes = installRequestFakes();
-  toasts = new RecordingToast();
-  setToastLayer(toasts);
+  ({ fakes, toasts, google, facebook, graph } = await installSocialFakes('push-token-1'));
   messaging = new LocalMessaging();
   setMessaging(messaging);
-  google = new FakeGoogleSignIn();
-  setGoogleSignIn(google);
-  facebook = new FakeFacebookLogin();
-  setFacebookLogin(facebook);
-  graph = new FakeGraphApi('https://graph.example.test/');
-  setGraphApi(graph);
-  await setPreferences('firebase_token', 'push-token-1');
 });
 afterEach(() => {
   jest.useRealTimers();
-  setToastLayer(null);
-  setGoogleSignIn(null);
-  setFacebookLogin(null);
-  setGraphApi(null);
+  removeSocialFakes();
 });
-
-const flush = () => act(async () => undefined);
-const pass = async (ms: number) => {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-};
 
 async function openLogin() {
   await renderApp(<LoginPage />);

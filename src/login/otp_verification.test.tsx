@@ -3,49 +3,30 @@ import { Platform, Text } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import type { User } from '@/bases/modals/accounts';
-import { openActivity } from '@/bases/utilities_navigation';
 import { getBoolPreferences, getPreferences } from '@/bases/utilities_prefs';
 import { CreatePwd } from '@/login/create_pwd';
-import { renderApp, stackDepth } from '@/testing/render_app';
+import { stackDepth } from '@/testing/render_app';
 
 import {
   answer,
   fieldsOf,
-  FirstPage,
   flush,
-  installSignupFakes,
-  opener,
-  removeSignupFakes,
+  openOverFirstPage,
+  signupFakesPerTest,
 } from './__fixtures__/signup_fakes';
 import { OtpVerification, type OtpVerificationProps } from './otp_verification';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
-let fakes: ReturnType<typeof installSignupFakes>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installSignupFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  removeSignupFakes();
-});
+const fakes = signupFakesPerTest({ fakeTimers: true });
 
 const patient: User = { name: 'Ram Thapa', email: '', phone: '9812345678', id: '41' };
 
 async function openOtp(props: Partial<OtpVerificationProps> = {}) {
-  await renderApp(<FirstPage />);
-  act(() => {
-    void openActivity(
-      opener.context,
-      <OtpVerification user={patient} signupMethod="basic" {...props} />,
-    );
-  });
-  await flush();
-  await screen.findByTestId('otp-verification');
+  await openOverFirstPage(
+    <OtpVerification user={patient} signupMethod="basic" {...props} />,
+    'otp-verification',
+  );
 }
 
 const resendText = () => screen.getByTestId('otp-resend').findByType(Text).props.children;

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -13,26 +12,24 @@ import {
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import type { User } from '@/bases/modals/accounts';
-import { textOf, type JsonObject } from '@/bases/modals/result_map';
+import { textOf } from '@/bases/modals/result_map';
 import { ResponseCache } from '@/bases/response_cache';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
-import { decodeJsonObject } from '@/bases/utilities_json';
 import { openActivity, replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { setBoolPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
-import { boxmetroheading20, fontOf, metro14, subinter14 } from '@/constants/styleconstant';
+import { fontOf } from '@/constants/styleconstant';
 import { HomeePage } from '@/home/homee_page';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { CreatePwd } from '@/login/create_pwd';
-import { failureText } from '@/login/sign_in_reply';
+import { FormHeading, LinkLine, SubmitButton } from '@/login/form_parts';
+import { decodeReply, isAccepted, onFormFailed } from '@/login/form_reply';
 import { replyMessage, signedInToken } from '@/login/sign_in_record';
 import { sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 
-const logo = require('../../assets/images/logo.gif');
 const envelope = require('../../assets/images/envelope.png');
 
 export const RESEND_SECONDS = 60;
@@ -68,15 +65,10 @@ export function OtpVerification({ user, signupMethod, oauthId, oauthToken }: Otp
   const request = useServerRequest({
     onSuccess(identifier, result) {
       LoadingDialog.hideLoadingDialog(context);
-      let reply: JsonObject;
-      try {
-        reply = decodeJsonObject(result);
-      } catch {
-        toast(INVALID_RESPONSE);
-        return;
-      }
+      const reply = decodeReply(result);
+      if (!reply) return;
       const message = replyMessage(reply);
-      if (text(reply.status_code) !== '200') {
+      if (!isAccepted(reply)) {
         // A refusal that gives no reason still says that the step did not pass.
         toast(message || INVALID_RESPONSE);
         return;
@@ -97,8 +89,7 @@ export function OtpVerification({ user, signupMethod, oauthId, oauthToken }: Otp
       toast(message);
     },
     onFailed(_identifier, _statusCode, result) {
-      LoadingDialog.hideLoadingDialog(context);
-      toast(failureText(result));
+      onFormFailed(context, result);
     },
   });
 
@@ -194,47 +185,30 @@ export function OtpVerification({ user, signupMethod, oauthId, oauthToken }: Otp
       testID="otp-verification"
     >
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.dismiss}>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="logo" />
-        <Image source={envelope} style={styles.picture} contentFit="contain" accessible={false} />
-        <Text style={[boxmetroheading20, styles.heading]} maxFontSizeMultiplier={1.5}>
-          OTP Verification
-        </Text>
-        <Text style={[metro14, styles.sub]} maxFontSizeMultiplier={1.5} testID="otp-instruction">
-          {byPhone
-            ? 'Enter the OTP received on your phone in order to continue further.'
-            : 'Enter the OTP received on your email address in order to continue further.'}
-        </Text>
+        <FormHeading
+          picture={envelope}
+          title="OTP Verification"
+          sub={
+            byPhone
+              ? 'Enter the OTP received on your phone in order to continue further.'
+              : 'Enter the OTP received on your email address in order to continue further.'
+          }
+          subTestID="otp-instruction"
+        />
 
         <TextHead text="Enter the OTP" />
         <OtpBoxes value={code} onChange={setCode} />
 
-        <Pressable
-          onPress={verifyOtp}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Proceed Futher"
-          testID="otp-proceed"
-        >
-          <CommonButtonWidget name="Proceed Futher" padding={15} />
-        </Pressable>
+        <SubmitButton name="Proceed Futher" onPress={verifyOtp} testID="otp-proceed" />
 
-        <View style={styles.resendLine}>
-          <Text style={[subinter14, styles.lineText]} maxFontSizeMultiplier={1.5}>
-            Didn’t Get the Code?{' '}
-          </Text>
-          <Pressable
-            onPress={resentCode}
-            disabled={countdown !== 0}
-            accessibilityRole="button"
-            accessibilityLabel={resendLabel(countdown)}
-            accessibilityState={{ disabled: countdown !== 0 }}
-            testID="otp-resend"
-          >
-            <Text style={[subinter14, styles.link]} maxFontSizeMultiplier={1.5}>
-              {resendLabel(countdown)}
-            </Text>
-          </Pressable>
-        </View>
+        <LinkLine
+          lead="Didn’t Get the Code? "
+          link={resendLabel(countdown)}
+          onPress={resentCode}
+          disabled={countdown !== 0}
+          accessibilityRole="button"
+          testID="otp-resend"
+        />
       </Pressable>
     </ScrollView>
   );
@@ -290,10 +264,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1 },
   dismiss: { flexGrow: 1, paddingHorizontal: w(20), paddingVertical: h(24), cursor: 'auto' },
-  logo: { width: w(160), height: w(50), alignSelf: 'center' },
-  picture: { width: w(200), height: w(125), alignSelf: 'center', marginTop: h(12) },
-  heading: { textAlign: 'center', marginTop: h(12) },
-  sub: { textAlign: 'center', marginTop: h(6), marginBottom: h(8) },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: h(4) },
   box: {
     width: w(60),
@@ -307,13 +277,4 @@ const styles = StyleSheet.create({
   boxFocused: { borderColor: Colors.brand, borderWidth: 1.5 },
   digit: { fontSize: sp(22), color: Colors.black },
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },
-  button: { marginTop: h(24) },
-  resendLine: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: h(16),
-  },
-  lineText: { color: Colors.kblacklight },
-  link: { color: Colors.brand, fontWeight: '600' },
 });

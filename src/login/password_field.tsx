@@ -8,6 +8,7 @@ import {
   type Validation,
 } from '@/bases/utilities_format';
 import { fieldColors, OutlinedField } from '@/login/signup_fields';
+import { TextHead } from '@/widgets/text_head';
 
 import { EyeIcon, EyeOffIcon } from './login_icons';
 
@@ -69,6 +70,19 @@ export function PasswordField({
         </Pressable>
       }
     />
+  );
+}
+
+/** A password field under its heading; the heading also names the input. */
+export function LabelledPasswordField({
+  label,
+  ...field
+}: Omit<PasswordFieldProps, 'accessibilityLabel'> & { label: string }) {
+  return (
+    <>
+      <TextHead text={label} />
+      <PasswordField {...field} accessibilityLabel={label} />
+    </>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,12 +6,12 @@ import { h, r, w } from '@/bases/screen_util';
 import type { Validation } from '@/bases/utilities_format';
 import { Colors } from '@/constants/colors';
 import { metro14, subinter14 } from '@/constants/styleconstant';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { OutlinedField, UserIcon } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 
+import { SubmitButton } from './form_parts';
 import { FacebookGlyph, GoogleGlyph } from './login_icons';
-import { PasswordField } from './password_field';
+import { LabelledPasswordField } from './password_field';
 
 export interface SignInErrors {
   identifier?: Validation;
@@ -59,23 +60,20 @@ export function SignInForm(props: SignInFormProps) {
         testID={`login-identifier-${page}`}
         accessibilityLabel={caption}
       />
-      <TextHead text={t('password')} />
-      <PasswordField
+      <LabelledPasswordField
+        label={t('password')}
         value={props.password}
         onChangeText={props.onPassword}
         error={props.errors.password}
         testID={`login-password-${page}`}
-        accessibilityLabel={t('password')}
       />
-      <Pressable
+      <SubmitButton
+        name={t('login')}
         onPress={props.onLogin}
-        accessibilityRole="button"
-        accessibilityLabel={t('login')}
         testID={`login-submit-${page}`}
+        padding={w(12)}
         style={styles.submit}
-      >
-        <CommonButtonWidget name={t('login')} padding={w(12)} />
-      </Pressable>
+      />
       <Pressable
         onPress={props.onForgot}
         accessibilityRole="link"
@@ -87,24 +85,22 @@ export function SignInForm(props: SignInFormProps) {
       {social ? (
         <View style={styles.socialBlock}>
           <View style={styles.socialRow}>
-            <Pressable
+            <SocialSquare
+              label="Google"
               onPress={props.onGoogle}
-              accessibilityRole="button"
-              accessibilityLabel="Google"
               testID="login-google"
-              style={[styles.square, { backgroundColor: 'rgba(219, 68, 55, 0.12)' }]}
-            >
-              <GoogleGlyph size={r(24)} color={googleRed} />
-            </Pressable>
-            <Pressable
+              tint="rgba(219, 68, 55, 0.12)"
+              Glyph={GoogleGlyph}
+              color={googleRed}
+            />
+            <SocialSquare
+              label="Facebook"
               onPress={props.onFacebook}
-              accessibilityRole="button"
-              accessibilityLabel="Facebook"
               testID="login-facebook"
-              style={[styles.square, { backgroundColor: 'rgba(24, 119, 242, 0.12)' }]}
-            >
-              <FacebookGlyph size={r(24)} color={facebookBlue} />
-            </Pressable>
+              tint="rgba(24, 119, 242, 0.12)"
+              Glyph={FacebookGlyph}
+              color={facebookBlue}
+            />
           </View>
           <Pressable onPress={props.onGuest} accessibilityRole="link" testID="login-guest">
             <Text style={[subinter14, styles.teal, styles.guest]}>{t('view_guest')}</Text>
@@ -112,6 +108,29 @@ export function SignInForm(props: SignInFormProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** A provider's square button: its glyph on a pale tint of its colour. */
+function SocialSquare(props: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  tint: string;
+  Glyph: ComponentType<{ size: number; color: string }>;
+  color: string;
+}) {
+  const { Glyph } = props;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      style={[styles.square, { backgroundColor: props.tint }]}
+    >
+      <Glyph size={r(24)} color={props.color} />
+    </Pressable>
   );
 }
 

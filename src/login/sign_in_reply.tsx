@@ -2,18 +2,17 @@
  * The one answer handler of every sign-in of the sign-in screen: the patient and doctor
  * password sign-ins and the Google and Facebook sign-ins.
  */
-import { tr } from '@/bases/i18n';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { textOf, type JsonObject } from '@/bases/modals/result_map';
 import { ResponseCache } from '@/bases/response_cache';
 import { INVALID_RESPONSE } from '@/bases/server_requests';
-import { decodeJsonObject } from '@/bases/utilities_json';
 import { openActivity, replaceActivity, type BuildContext } from '@/bases/utilities_navigation';
 import { setBoolPreferences, setPreferences, subscribetoUser } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
 import { HomeePage } from '@/home/homee_page';
 import { UserRegisterPersonalInfo } from '@/login/user_register_personal_info';
 
+import { decodeReply, onFormFailed } from './form_reply';
 import { replyMessage, signedInToken } from './sign_in_record';
 
 /** The provider's proof sent with the last social sign-in, for the sign-up it may lead to. */
@@ -42,15 +41,9 @@ export async function onSignInReply(
   result: string,
   lastSocial: SocialProof | null,
 ): Promise<void> {
-  let reply: JsonObject;
-  try {
-    reply = decodeJsonObject(result);
-  } catch {
-    LoadingDialog.hideLoadingDialog(context);
-    toast(INVALID_RESPONSE);
-    return;
-  }
   LoadingDialog.hideLoadingDialog(context);
+  const reply = decodeReply(result);
+  if (!reply) return;
   const message = replyMessage(reply);
 
   const status = text(reply.status_code);
@@ -102,16 +95,5 @@ function withProof(reply: JsonObject, proof: SocialProof | null): JsonObject {
  * closes and the failure shows. An HTTP error's body shows by its message when it has one.
  */
 export function onSignInFailed(context: BuildContext, result: string): void {
-  LoadingDialog.hideLoadingDialog(context);
-  toast(failureText(result));
-}
-
-export function failureText(result: string): string {
-  try {
-    const message = text(decodeJsonObject(result).message);
-    if (message) return message;
-  } catch {
-    // Not JSON: the text itself is the failure.
-  }
-  return result || tr('no_internet');
+  onFormFailed(context, result);
 }

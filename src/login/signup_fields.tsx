@@ -12,13 +12,15 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
 import { h, r, w } from '@/bases/screen_util';
 import type { KVPairs, ServerRequest } from '@/bases/server_requests';
 import type { Validation } from '@/bases/utilities_format';
 import { Colors } from '@/constants/colors';
+import { GlyphFrame } from '@/constants/icons';
 import { subinter12, subinter14 } from '@/constants/styleconstant';
+import { EyeIcon, EyeOffIcon } from '@/login/login_icons';
 
 export const fieldColors = {
   border: 'rgba(0, 0, 0, 0.2)',
@@ -99,7 +101,11 @@ export function EyeToggle(props: {
       testID={props.testID}
       style={styles.trailing}
     >
-      {props.hidden ? <EyeOffIcon /> : <EyeIcon />}
+      {props.hidden ? (
+        <EyeOffIcon size={iconSize} color={fieldColors.icon} />
+      ) : (
+        <EyeIcon size={iconSize} color={fieldColors.icon} />
+      )}
     </Pressable>
   );
 }
@@ -136,16 +142,16 @@ const iconSize = 20;
 
 export function UserIcon({ color = fieldColors.icon }: { color?: string }) {
   return (
-    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-user">
+    <GlyphFrame size={iconSize} testID="icon-user">
       <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
       <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" stroke={color} strokeWidth={1.8} fill="none" />
-    </Svg>
+    </GlyphFrame>
   );
 }
 
 export function EnvelopeIcon({ color = fieldColors.icon }: { color?: string }) {
   return (
-    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-envelope">
+    <GlyphFrame size={iconSize} testID="icon-envelope">
       <Rect
         x={3}
         y={5}
@@ -157,13 +163,13 @@ export function EnvelopeIcon({ color = fieldColors.icon }: { color?: string }) {
         fill="none"
       />
       <Path d="M3.5 6l8.5 7 8.5-7" stroke={color} strokeWidth={1.8} fill="none" />
-    </Svg>
+    </GlyphFrame>
   );
 }
 
 export function PhoneIcon({ color = fieldColors.icon }: { color?: string }) {
   return (
-    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-phone">
+    <GlyphFrame size={iconSize} testID="icon-phone">
       <Rect
         x={6}
         y={2}
@@ -175,36 +181,7 @@ export function PhoneIcon({ color = fieldColors.icon }: { color?: string }) {
         fill="none"
       />
       <Path d="M10 18.5h4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function EyeIcon({ color = fieldColors.icon }: { color?: string }) {
-  return (
-    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-eye">
-      <Path
-        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} fill="none" />
-    </Svg>
-  );
-}
-
-function EyeOffIcon({ color = fieldColors.icon }: { color?: string }) {
-  return (
-    <Svg width={iconSize} height={iconSize} viewBox="0 0 24 24" testID="icon-eye-off">
-      <Path
-        d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z"
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M3 3l18 18" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </Svg>
+    </GlyphFrame>
   );
 }
 

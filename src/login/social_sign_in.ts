@@ -55,7 +55,8 @@ function messageOf(error: unknown, fallback: string): string {
   return message || fallback;
 }
 
-async function online(): Promise<boolean> {
+/** Whether the device is online; says so in a toast when it is not. */
+export async function online(): Promise<boolean> {
   let connected = false;
   try {
     connected = await ServerRequest.isNetworkConnected();
@@ -136,8 +137,16 @@ async function readGraphProfile(accessToken: string): Promise<SocialProfile> {
   };
 }
 
-/** Runs the Facebook login, the Graph query and the request. */
-export async function loginFacebook({ context, pushToken, send }: SocialSignInDeps): Promise<void> {
+/**
+ * The Facebook login step both the sign-in and the account link go through: the online check,
+ * the loading dialog, then `withToken` on success; a cancel or a thrown error closes the dialog
+ * and toasts. The provider's session is let go of a while later either way.
+ */
+export async function withFacebookToken(
+  context: BuildContext,
+  withToken: (accessToken: string) => Promise<void>,
+  errorText: (error: unknown) => string,
+): Promise<void> {
   if (!(await online())) return;
   LoadingDialog.showLoadingDialog(context);
   const result = await facebookLogin
@@ -145,16 +154,10 @@ export async function loginFacebook({ context, pushToken, send }: SocialSignInDe
     .catch(() => ({ status: 'failed' as const, accessToken: null }));
   if (result.status === 'success' && result.accessToken) {
     try {
-      const profile = await readGraphProfile(result.accessToken);
-      const proof = {
-        oauth: 'facebook',
-        oauth_id: profile.oauth_id,
-        oauth_token: result.accessToken,
-      };
-      send('facebook', socialLoginParams(pushToken(), profile, proof), proof);
+      await withToken(result.accessToken);
     } catch (error) {
       LoadingDialog.hideLoadingDialog(context);
-      toast(messageOf(error, graphFailure));
+      toast(errorText(error));
     }
   } else {
     LoadingDialog.hideLoadingDialog(context);
@@ -163,4 +166,21 @@ export async function loginFacebook({ context, pushToken, send }: SocialSignInDe
   setTimeout(() => {
     facebookLogin.logOut().catch(() => undefined);
   }, PROVIDER_RELEASE_MS);
+}
+
+/** Runs the Facebook login, the Graph query and the request. */
+export async function loginFacebook({ context, pushToken, send }: SocialSignInDeps): Promise<void> {
+  await withFacebookToken(
+    context,
+    async (accessToken) => {
+      const profile = await readGraphProfile(accessToken);
+      const proof = {
+        oauth: 'facebook',
+        oauth_id: profile.oauth_id,
+        oauth_token: accessToken,
+      };
+      send('facebook', socialLoginParams(pushToken(), profile, proof), proof);
+    },
+    (error) => messageOf(error, graphFailure),
+  );
 }

@@ -1,47 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
-import { openActivity } from '@/bases/utilities_navigation';
 import { OtpVerification } from '@/login/otp_verification';
 import type { Placemark } from '@/platform/location';
-import { renderApp, stackDepth } from '@/testing/render_app';
+import { stackDepth } from '@/testing/render_app';
 
 import {
   answer,
   fieldsOf,
-  FirstPage,
   flush,
-  installSignupFakes,
-  opener,
-  removeSignupFakes,
+  openOverFirstPage,
+  signupFakesPerTest,
 } from './__fixtures__/signup_fakes';
 import {
   UserRegisterPersonalInfo,
   type UserRegisterPersonalInfoProps,
 } from './user_register_personal_info';
 
-jest.mock('@/login/login_page', () => {
-  const { Text: MockText } = require('react-native');
-  return { LoginPage: () => <MockText>sign-in screen</MockText> };
-});
+jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
-let fakes: ReturnType<typeof installSignupFakes>;
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakes = installSignupFakes();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  removeSignupFakes();
-});
+const fakes = signupFakesPerTest({ fakeTimers: true });
 
 async function openSignUp(props: UserRegisterPersonalInfoProps = {}) {
-  await renderApp(<FirstPage />);
-  act(() => {
-    void openActivity(opener.context, <UserRegisterPersonalInfo {...props} />);
-  });
-  await flush();
-  await screen.findByTestId('user-register-personal-info');
+  await openOverFirstPage(<UserRegisterPersonalInfo {...props} />, 'user-register-personal-info');
 }
 
 const shown = () => ({

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { User } from '@/bases/modals/accounts';
 import { textOf, type JsonObject } from '@/bases/modals/result_map';
 import { h, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import {
   validateEmail,
@@ -15,27 +15,17 @@ import {
   validatePhone,
   type Validation,
 } from '@/bases/utilities_format';
-import { decodeJsonObject } from '@/bases/utilities_json';
 import { closeActiviity, openActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
-import { boxmetroheading20, metro14, subinter14 } from '@/constants/styleconstant';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
+import { subinter14 } from '@/constants/styleconstant';
+import { FormPage, LinkLine, SubmitButton } from '@/login/form_parts';
+import { decodeReply, isAccepted, onFormFailed, outcomeMessage } from '@/login/form_reply';
 import { OtpVerification } from '@/login/otp_verification';
-import { failureText } from '@/login/sign_in_reply';
-import {
-  checkForm,
-  EnvelopeIcon,
-  fieldColors,
-  OutlinedField,
-  sendForm,
-  UserIcon,
-} from '@/login/signup_fields';
-import { replyMessage } from '@/login/sign_in_record';
+import { checkForm, EnvelopeIcon, OutlinedField, sendForm, UserIcon } from '@/login/signup_fields';
 import { location, type Placemark, type Position } from '@/platform/location';
 import { TextHead } from '@/widgets/text_head';
 
-const logo = require('../../assets/images/logo.gif');
 const namaste = require('../../assets/images/namaste.png');
 const nepalFlag = require('../../assets/images/nepal.png');
 
@@ -82,14 +72,10 @@ export function UserRegisterPersonalInfo({ signInReply }: UserRegisterPersonalIn
   const request = useServerRequest({
     onSuccess(_identifier, result) {
       LoadingDialog.hideLoadingDialog(context);
-      let reply: JsonObject;
-      try {
-        reply = decodeJsonObject(result);
-      } catch {
-        toast(INVALID_RESPONSE);
-        return;
-      }
-      if (text(reply.status_code) === '200') {
+      const reply = decodeReply(result);
+      if (!reply) return;
+      const accepted = isAccepted(reply);
+      if (accepted) {
         Object.assign(user.current, {
           email,
           phone,
@@ -107,11 +93,10 @@ export function UserRegisterPersonalInfo({ signInReply }: UserRegisterPersonalIn
         );
       }
       // A refusal that gives no reason still says that nothing was sent.
-      toast(replyMessage(reply) || (text(reply.status_code) === '200' ? '' : INVALID_RESPONSE));
+      toast(outcomeMessage(reply, accepted));
     },
     onFailed(_identifier, _statusCode, result) {
-      LoadingDialog.hideLoadingDialog(context);
-      toast(failureText(result));
+      onFormFailed(context, result);
     },
   });
 
@@ -176,21 +161,13 @@ export function UserRegisterPersonalInfo({ signInReply }: UserRegisterPersonalIn
   };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
+    <FormPage
       testID="user-register-personal-info"
+      picture={namaste}
+      title={t('register')}
+      sub={t('fill_form')}
+      subStyle={styles.sub}
     >
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="logo" />
-      <Image source={namaste} style={styles.picture} contentFit="contain" accessible={false} />
-      <Text style={[boxmetroheading20, styles.heading]} maxFontSizeMultiplier={1.5}>
-        {t('register')}
-      </Text>
-      <Text style={[metro14, styles.sub]} maxFontSizeMultiplier={1.5}>
-        {t('fill_form')}
-      </Text>
-
       <TextHead text={t('name')} />
       <OutlinedField
         value={name}
@@ -231,32 +208,16 @@ export function UserRegisterPersonalInfo({ signInReply }: UserRegisterPersonalIn
         </>
       ) : null}
 
-      <Pressable
-        onPress={submit}
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel={t('verify_otp')}
-        testID="signup-submit"
-      >
-        <CommonButtonWidget name={t('verify_otp')} padding={15} />
-      </Pressable>
+      <SubmitButton name={t('verify_otp')} onPress={submit} testID="signup-submit" />
 
-      <View style={styles.loginLine}>
-        <Text style={[subinter14, styles.lineText]} maxFontSizeMultiplier={1.5}>
-          {t('already_account')}{' '}
-        </Text>
-        <Pressable
-          onPress={() => closeActiviity(context)}
-          accessibilityRole="link"
-          accessibilityLabel={t('login')}
-          testID="signup-login-link"
-        >
-          <Text style={[subinter14, styles.link]} maxFontSizeMultiplier={1.5}>
-            {t('login')}
-          </Text>
-        </Pressable>
-      </View>
-    </ScrollView>
+      <LinkLine
+        lead={`${t('already_account')} `}
+        link={t('login')}
+        onPress={() => closeActiviity(context)}
+        testID="signup-login-link"
+        wrap
+      />
+    </FormPage>
   );
 }
 
@@ -296,22 +257,7 @@ export function PhoneSection({ value, onChangeText, error, label }: PhoneSection
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: w(20), paddingVertical: h(24) },
-  logo: { width: w(160), height: w(50), alignSelf: 'center' },
-  picture: { width: w(200), height: w(125), alignSelf: 'center', marginTop: h(12) },
-  heading: { textAlign: 'center', marginTop: h(12) },
-  sub: { textAlign: 'center', marginTop: h(4), marginBottom: h(8) },
-  button: { marginTop: h(24) },
-  loginLine: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: h(16),
-    flexWrap: 'wrap',
-  },
-  lineText: { color: fieldColors.icon },
-  link: { color: Colors.brand, fontWeight: '600' },
+  sub: { marginTop: h(4) },
   flag: { width: w(18), height: w(22) },
   prefix: { color: Colors.darkBlue, marginRight: w(6) },
 });

@@ -7,10 +7,10 @@ import {
   answer,
   fieldsOf,
   flush,
-  installSectionFakes,
   opener,
   Page,
-  removeSectionFakes,
+  scrollListToEnd,
+  sectionFakesPerTest,
 } from '@/home/__fixtures__/section_fakes';
 import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
 import { renderApp, stackDepth } from '@/testing/render_app';
@@ -19,16 +19,13 @@ import { screenOf } from '@/testing/screen_of';
 import { FeedADD } from './addfeed';
 import { MyFeed } from './myfeed';
 
-let fakes: ReturnType<typeof installSectionFakes>;
+const fakes = sectionFakesPerTest();
 let pictures: FakeImagePicker;
 beforeEach(() => {
-  fakes = installSectionFakes();
   pictures = new FakeImagePicker();
   setImagePicker(pictures);
 });
 afterEach(() => {
-  jest.restoreAllMocks();
-  removeSectionFakes();
   setImagePicker(null);
 });
 
@@ -44,19 +41,7 @@ const rows = () => screen.queryAllByTestId(/^my-feed-\d+$/);
 
 /** Scrolls the list to its very end, letting the list draw its last rows on the way. */
 async function scrollToEnd() {
-  const list = screen.getByTestId('my-feed-list-scroll');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
-  fireEvent(list, 'contentSizeChange', 375, 10_600);
-  for (let i = 0; i < 2; i++) {
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 10_000 },
-        layoutMeasurement: { width: 375, height: 600 },
-        contentSize: { width: 375, height: 10_600 },
-      },
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
+  await scrollListToEnd('my-feed-list-scroll');
   await flush();
 }
 

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef } from 'react';
 
-import { tr } from '@/bases/i18n';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { User } from '@/bases/modals/accounts';
 import type { Loaded } from '@/bases/modals/result_map';
@@ -15,8 +14,9 @@ import { decodeJsonObject, type JsonObject } from '@/bases/utilities_json';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { getUser, setPreferences } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
-import { facebookLogin, graphApi } from '@/platform/facebook_login';
+import { graphApi } from '@/platform/facebook_login';
 import { googleSignIn, type GoogleAccount } from '@/platform/google_signin';
+import { online, withFacebookToken } from '@/login/social_sign_in';
 
 import { isOwnUserRecord } from './user_record';
 
@@ -71,17 +71,6 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-async function online(): Promise<boolean> {
-  let connected = false;
-  try {
-    connected = await ServerRequest.isNetworkConnected();
-  } catch {
-    connected = false;
-  }
-  if (!connected) toast(tr('no_internet'));
-  return connected;
-}
-
 /** The account id of the Graph API's "me" answer; throws with the text to show otherwise. */
 async function graphAccountId(accessToken: string): Promise<string> {
   const answer = await graphApi.get(
@@ -129,26 +118,14 @@ async function runGoogleLink(context: BuildContext, request: ServerRequest): Pro
 
 /** Runs the Facebook login, the Graph query and the link request. */
 async function runFacebookLink(context: BuildContext, request: ServerRequest): Promise<void> {
-  if (!(await online())) return;
-  LoadingDialog.showLoadingDialog(context);
-  const result = await facebookLogin
-    .logIn(['email'])
-    .catch(() => ({ status: 'failed' as const, accessToken: null }));
-  if (result.status === 'success' && result.accessToken) {
-    try {
-      const id = await graphAccountId(result.accessToken);
-      void request.postData(LINK_FACEBOOK, linkParams('facebook', id, result.accessToken));
-    } catch (error) {
-      LoadingDialog.hideLoadingDialog(context);
-      toast(messageOf(error, GRAPH_FAILURE));
-    }
-  } else {
-    LoadingDialog.hideLoadingDialog(context);
-    toast(FACEBOOK_CANCELLED);
-  }
-  setTimeout(() => {
-    facebookLogin.logOut().catch(() => undefined);
-  }, PROVIDER_RELEASE_MS);
+  await withFacebookToken(
+    context,
+    async (accessToken) => {
+      const id = await graphAccountId(accessToken);
+      void request.postData(LINK_FACEBOOK, linkParams('facebook', id, accessToken));
+    },
+    (error) => messageOf(error, GRAPH_FAILURE),
+  );
 }
 
 /** What a failed link or reload tells the user: the answer's "message", else its text. */

@@ -1,13 +1,9 @@
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppBarwidget } from '@/bases/constant';
-import { isJsonObject, textOf, type JsonObject } from '@/bases/modals/result_map';
-import {
-  RefreshLoadMoreListView,
-  type RefreshLoadMoreListViewState,
-} from '@/bases/refresh_loadmore_listview';
+import { isJsonObject, textOf } from '@/bases/modals/result_map';
+import type { RefreshLoadMoreListViewState } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
@@ -15,11 +11,10 @@ import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter14 } from '@/constants/styleconstant';
-import { failureText } from '@/login/sign_in_reply';
+import { failureText } from '@/bases/failure_text';
 import { sendForm } from '@/login/signup_fields';
-import { RefreshIcon } from '@/widgets/widget_icons';
 
-export type Row = JsonObject;
+import { listStyles, PagedListScreen, setHasMore, type Row } from './paged_list';
 
 /**
  * The rows of a views answer: an object gives the total row and one row per date, in the
@@ -36,28 +31,6 @@ export function viewRows(result: string): Row[] {
   }
   if (Array.isArray(value)) return value.filter(isJsonObject);
   throw new TypeError('The views answer is neither an object nor a list');
-}
-
-type ListKey = RefObject<RefreshLoadMoreListViewState<Row> | null>;
-
-/** Sets the paging list's more flag through its key, once the list is there. */
-export function setHasMore(listKey: ListKey, value: boolean): void {
-  if (listKey.current) listKey.current.hasMore = value;
-}
-
-/** The app bar's refresh glyph. */
-export function ListRefreshButton({ onPress, label }: { onPress: () => void; label: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID="app-bar-refresh"
-      style={styles.action}
-    >
-      <RefreshIcon size={sp(22)} color={Colors.white} />
-    </Pressable>
-  );
 }
 
 /** The doctor's profile views: the total, then one row per day. */
@@ -124,39 +97,18 @@ export function AnalyticsList() {
   };
 
   return (
-    <View style={styles.screen} testID="analytics-list">
-      <AppBarwidget
-        title={t('my_profile_views')}
-        bottom={Utilities.getLoadingAnimation(loading)}
-        action={
-          <ListRefreshButton
-            label={t('refresh')}
-            onPress={() => {
-              offset.current = 0;
-              loadData();
-            }}
-          />
-        }
-      />
-      <RefreshLoadMoreListView<Row>
-        ref={listKey}
-        onRefresh={async () => {
-          offset.current = 0;
-          setHasMore(listKey, true);
-          loadData();
-        }}
-        onLoadMore={async () => loadData()}
-        itemBuilder={itemView}
-        testID="analytics-paging"
-      />
-    </View>
+    <PagedListScreen
+      title={t('my_profile_views')}
+      loading={loading}
+      listKey={listKey}
+      offsetRef={offset}
+      loadData={loadData}
+      itemBuilder={itemView}
+      testID="analytics-list"
+      pagingTestID="analytics-paging"
+    />
   );
 }
-
-export const listStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7F8' },
-  action: { padding: w(8) },
-});
 
 const styles = StyleSheet.create({
   ...listStyles,

@@ -3,12 +3,8 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppBarwidget } from '@/bases/constant';
 import { isJsonObject, textOf } from '@/bases/modals/result_map';
-import {
-  RefreshLoadMoreListView,
-  type RefreshLoadMoreListViewState,
-} from '@/bases/refresh_loadmore_listview';
+import type { RefreshLoadMoreListViewState } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
@@ -16,10 +12,10 @@ import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
-import { failureText } from '@/login/sign_in_reply';
+import { failureText } from '@/bases/failure_text';
 import { sendForm } from '@/login/signup_fields';
 
-import { ListRefreshButton, listStyles, setHasMore, type Row } from './analytics';
+import { listStyles, PagedListScreen, setHasMore, type Row } from './paged_list';
 import { ForwardIcon } from './profile_icons';
 
 /** Rows a full page holds; a shorter page ends the list. */
@@ -151,32 +147,16 @@ export function EarningList() {
   };
 
   return (
-    <View style={styles.screen} testID="earning-list">
-      <AppBarwidget
-        title={t('my_earnings')}
-        bottom={Utilities.getLoadingAnimation(loading)}
-        action={
-          <ListRefreshButton
-            label={t('refresh')}
-            onPress={() => {
-              offset.current = 0;
-              loadData();
-            }}
-          />
-        }
-      />
-      <RefreshLoadMoreListView<Row>
-        ref={listKey}
-        onRefresh={async () => {
-          offset.current = 0;
-          setHasMore(listKey, true);
-          loadData();
-        }}
-        onLoadMore={async () => loadData()}
-        itemBuilder={itemView}
-        testID="earnings-paging"
-      />
-    </View>
+    <PagedListScreen
+      title={t('my_earnings')}
+      loading={loading}
+      listKey={listKey}
+      offsetRef={offset}
+      loadData={loadData}
+      itemBuilder={itemView}
+      testID="earning-list"
+      pagingTestID="earnings-paging"
+    />
   );
 }
 

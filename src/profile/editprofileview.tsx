@@ -19,8 +19,7 @@ import { Colors } from '@/constants/colors';
 import { CameraIcon } from '@/constants/icons';
 import { showPicker } from '@/constants/show_picker';
 import { subinter14 } from '@/constants/styleconstant';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
-import { failureText } from '@/login/sign_in_reply';
+import { failureText } from '@/bases/failure_text';
 import { checkForm, OutlinedField, sendForm } from '@/login/signup_fields';
 import { datePicker } from '@/platform/date_picker';
 import { imagePicker, uploadSourceOf, type PickedImage } from '@/platform/image_picker';
@@ -28,6 +27,7 @@ import { TextHead } from '@/widgets/text_head';
 
 import { formatDay, initialDobValue } from './dob';
 import { CalendarIcon, ChevronDownIcon, GenderIcon } from './profile_icons';
+import { AVATAR, avatarStyles, WideButton } from './profile_parts';
 import { ProfileView } from './profileview';
 import { isOwnUserRecord } from './user_record';
 
@@ -344,36 +344,22 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
           <CalendarIcon size={sp(20)} color="#2196F3" />
         </Pressable>
 
-        <Pressable
+        <WideButton
+          label={t('update_profile')}
           onPress={() => void saveProfile()}
-          accessibilityRole="button"
-          accessibilityLabel={t('update_profile')}
           testID="edit-profile-save"
           style={styles.save}
-        >
-          <CommonButtonWidget name={t('update_profile')} padding={w(12)} />
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
 }
 
-const AVATAR = 96;
-
 const styles = StyleSheet.create({
+  ...avatarStyles,
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { paddingHorizontal: w(20), paddingBottom: h(24) },
   photo: { alignSelf: 'center', marginTop: h(16) },
-  avatarRing: {
-    width: w(AVATAR) + 8,
-    height: w(AVATAR) + 8,
-    borderRadius: (w(AVATAR) + 8) / 2,
-    borderWidth: 2,
-    borderColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { width: w(AVATAR), height: w(AVATAR), borderRadius: w(AVATAR) / 2 },
   camera: {
     position: 'absolute',
     top: 0,

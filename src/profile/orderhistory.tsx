@@ -24,7 +24,7 @@ import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
-import { failureText } from '@/login/sign_in_reply';
+import { failureText } from '@/bases/failure_text';
 import { sendForm } from '@/login/signup_fields';
 import { RefreshIcon } from '@/widgets/widget_icons';
 

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import { User } from '@/bases/modals/accounts';
 import { DrawerList } from '@/bases/modals/enums';
-import type { Loaded } from '@/bases/modals/result_map';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { now } from '@/bases/utilities_format';
@@ -15,14 +14,14 @@ import { ComingSoon } from '@/commingsoon';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, logout, metro14, subinter14 } from '@/constants/styleconstant';
 import { ChangePwd } from '@/login/change_pwd';
-import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
 
-import { useAccountLinking } from './account_linking';
 import { formatDateTime } from './dob';
-import { EditProfileView, type UserdataListener } from './editprofileview';
+import { EditProfileView } from './editprofileview';
 import { OrderHistory } from './orderhistory';
 import { ForwardIcon, PersonIcon } from './profile_icons';
+import { avatarStyles, WideButton } from './profile_parts';
+import { useStoredUser } from './stored_user';
 
 /** The highlighted row's colour, and every other row's. */
 export const SELECTED_ROW_COLOR = Colors.brand;
@@ -99,33 +98,7 @@ export function ProfileView() {
   const { t } = useTranslation();
   const context = useBuildContext();
   const [selectedTitle, setSelectedTitle] = useState('My Profile');
-  const [user, setUser] = useState<Loaded<User>>(() => User.init());
-  const pushToken = useRef('');
-  const mounted = useRef(true);
-
-  const getUserdata = useCallback(async () => {
-    pushToken.current = await Utilities.getPreferences('firebase_token');
-    const stored = await Utilities.getUser();
-    if (mounted.current) setUser(stored);
-  }, []);
-
-  // The editor re-reads the stored user through this screen after a save.
-  const listener = useMemo<UserdataListener>(() => ({ getUserdata }), [getUserdata]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void getUserdata().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, [getUserdata]);
-
-  const linking = useAccountLinking({
-    pushToken: () => pushToken.current,
-    onUser: (next) => {
-      if (mounted.current) setUser(next);
-    },
-  });
+  const { user, listener, linking } = useStoredUser(() => User.init());
 
   const onRowTap = (item: DrawerList, label: string) => {
     switch (item) {
@@ -244,37 +217,23 @@ export function ProfileView() {
               />
             ))}
         </View>
-        <Pressable
+        <WideButton
+          label={t('logout')}
           onPress={() => void logout(context)}
-          accessibilityRole="button"
-          accessibilityLabel={t('logout')}
           testID="profile-logout"
           style={styles.logout}
-        >
-          <CommonButtonWidget name={t('logout')} padding={w(12)} />
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
 }
 
-const AVATAR = 96;
-
 const styles = StyleSheet.create({
+  ...avatarStyles,
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { paddingVertical: h(16), paddingHorizontal: w(16) },
   centred: { textAlign: 'center' },
   header: { alignItems: 'center', marginTop: h(16) },
-  avatarRing: {
-    width: w(AVATAR) + 8,
-    height: w(AVATAR) + 8,
-    borderRadius: (w(AVATAR) + 8) / 2,
-    borderWidth: 2,
-    borderColor: Colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatar: { width: w(AVATAR), height: w(AVATAR), borderRadius: w(AVATAR) / 2 },
   onlineDot: {
     position: 'absolute',
     top: w(6),

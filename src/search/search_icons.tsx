@@ -1,46 +1,43 @@
 /** Icons of the search screen and its rows, sized in logical pixels. */
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-interface IconProps {
-  size: number;
-  color: string;
-}
+import { GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
 
-export function BusIcon({ size, color }: IconProps) {
+export function BusIcon({ size, color }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphFrame size={size}>
       <Rect x={3} y={5} width={13} height={11} rx={1.5} fill={color} />
       <Path d="M16 8h3l2 4v4h-5z" fill={color} />
       <Rect x={8.5} y={7} width={2} height={6} fill="#FFFFFF" />
       <Rect x={6.5} y={9} width={6} height={2} fill="#FFFFFF" />
       <Circle cx={7} cy={17.5} r={2} fill={color} stroke="#FFFFFF" strokeWidth={1} />
       <Circle cx={17} cy={17.5} r={2} fill={color} stroke="#FFFFFF" strokeWidth={1} />
-    </Svg>
+    </GlyphFrame>
   );
 }
 
-export function LocationArrowIcon({ size, color }: IconProps) {
+export function LocationArrowIcon({ size, color }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphFrame size={size}>
       <Path d="M21 3L3 10.5l7.5 3 3 7.5z" fill={color} />
-    </Svg>
+    </GlyphFrame>
   );
 }
 
-export function PhoneIcon({ size, color }: IconProps) {
+export function PhoneIcon({ size, color }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphFrame size={size}>
       <Path
         d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
         fill={color}
       />
-    </Svg>
+    </GlyphFrame>
   );
 }
 
-export function AtIcon({ size, color }: IconProps) {
+export function AtIcon({ size, color }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <GlyphFrame size={size}>
       <Circle cx={12} cy={12} r={3.5} stroke={color} strokeWidth={2} fill="none" />
       <Path
         d="M15.5 12v1.5a2.5 2.5 0 0 0 5 0V12a8.5 8.5 0 1 0-3.4 6.8"
@@ -49,21 +46,14 @@ export function AtIcon({ size, color }: IconProps) {
         fill="none"
         strokeLinecap="round"
       />
-    </Svg>
+    </GlyphFrame>
   );
 }
 
-export function ChevronDownIcon({ size, color }: IconProps) {
+export function ChevronDownIcon({ size, color }: GlyphProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M6 9l6 6 6-6"
-        stroke={color}
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <GlyphFrame size={size}>
+      <Path d="M6 9l6 6 6-6" {...roundStroke(color, 2.2)} />
+    </GlyphFrame>
   );
 }

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { SeeAlllist } from '@/bases/modals';
 import { fakeDoctor, fakeFeed, fakeHealthPackage } from '@/bases/modals/__fixtures__/models';
 import { Utilities } from '@/bases/utilities';
-import { flush, installSectionFakes, removeSectionFakes } from '@/home/__fixtures__/section_fakes';
+import { flush, sectionFakesPerTest } from '@/home/__fixtures__/section_fakes';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
@@ -11,14 +11,7 @@ import { CommonGridHealthProductList } from './commonGridHealthProductList';
 import { ArticlesUserConsultation, SearchQuestion_RecentArticle } from './recentArticle';
 import { SuggestDocListView } from './suggestDocListView';
 
-let fakes: ReturnType<typeof installSectionFakes>;
-beforeEach(() => {
-  fakes = installSectionFakes();
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  removeSectionFakes();
-});
+const fakes = sectionFakesPerTest();
 
 const list = <T,>(n: number, make: (o: Record<string, string>) => T) =>
   Array.from({ length: n }, (_, i) => make({ id: String(i + 1) }));

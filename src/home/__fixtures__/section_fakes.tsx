@@ -1,5 +1,5 @@
 /** Fakes and helpers of the home sections' tests. */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -24,6 +24,26 @@ export function removeSectionFakes(): void {
   setToastLayer(null);
   setUrlLauncher(null);
   setVideoLayer(null);
+}
+
+export type SectionFakes = ReturnType<typeof installSectionFakes>;
+
+/**
+ * Installs the section fakes before each test of the file and takes them, and any spies, down
+ * after it. The object handed back holds the current test's fakes.
+ */
+export function sectionFakesPerTest(options: { fakeTimers?: boolean } = {}): SectionFakes {
+  const fakes = {} as SectionFakes;
+  beforeEach(() => {
+    if (options.fakeTimers) jest.useFakeTimers();
+    Object.assign(fakes, installSectionFakes());
+  });
+  afterEach(() => {
+    if (options.fakeTimers) jest.useRealTimers();
+    jest.restoreAllMocks();
+    removeSectionFakes();
+  });
+  return fakes;
 }
 
 /** One HTTP 200 answer with this JSON body. */
@@ -69,4 +89,21 @@ export function openOverPage(page: ReactElement): () => unknown {
     void openActivity(opener.context, page).then((value) => (returned = value));
   });
   return () => returned;
+}
+
+/** Scrolls a list to its very end, letting the list draw its last rows on the way. */
+export async function scrollListToEnd(listTestID: string): Promise<void> {
+  const list = screen.getByTestId(listTestID);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 375, 10_600);
+  for (let i = 0; i < 2; i++) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 10_000 },
+        layoutMeasurement: { width: 375, height: 600 },
+        contentSize: { width: 375, height: 10_600 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
 }

@@ -1,13 +1,14 @@
 /** Fakes and helpers shared by the sign-up, one-time-code and password-reset tests. */
-import { act } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, screen } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
-import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { FakeLocation, setLocation } from '@/platform/location';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { renderApp } from '@/testing/render_app';
 
 export function installSignupFakes() {
   const request = installRequestFakes();
@@ -23,6 +24,25 @@ export function removeSignupFakes(): void {
   setToastLayer(null);
   setLocation(null);
   setSecureStore(null);
+}
+
+export type SignupFakes = ReturnType<typeof installSignupFakes>;
+
+/**
+ * Installs the sign-up fakes before each test of the file and takes them down after it. The
+ * object handed back holds the current test's fakes.
+ */
+export function signupFakesPerTest(options: { fakeTimers?: boolean } = {}): SignupFakes {
+  const fakes = {} as SignupFakes;
+  beforeEach(() => {
+    if (options.fakeTimers) jest.useFakeTimers();
+    Object.assign(fakes, installSignupFakes());
+  });
+  afterEach(() => {
+    if (options.fakeTimers) jest.useRealTimers();
+    removeSignupFakes();
+  });
+  return fakes;
 }
 
 /** Queues one HTTP 200 answer with this JSON body. */
@@ -51,4 +71,14 @@ export function FirstPage() {
     opener.context = context;
   });
   return <Text>first page</Text>;
+}
+
+/** Renders the first page, pushes this screen over it, and waits until its root is shown. */
+export async function openOverFirstPage(page: ReactElement, testID: string): Promise<void> {
+  await renderApp(<FirstPage />);
+  act(() => {
+    void openActivity(opener.context, page);
+  });
+  await flush();
+  await screen.findByTestId(testID);
 }
