@@ -40,7 +40,7 @@ export function ChangePwd() {
         // A refusal that gives no reason still says that the password stayed as it was.
         toast(outcomeMessage(reply, accepted));
       },
-      onFailed: (_identifier, _statusCode, result) => onFormFailed(context, result),
+      onFailed: (_identifier, statusCode, result) => onFormFailed(context, result, statusCode),
     },
     () => redraw(),
   );

@@ -42,8 +42,8 @@ export function CreatePwd({ user }: CreatePwdProps) {
       // A refusal that gives no reason still says that the account was not made.
       toast(outcomeMessage(reply, accepted));
     },
-    onFailed(_identifier, _statusCode, result) {
-      onFormFailed(context, result);
+    onFailed(_identifier, statusCode, result) {
+      onFormFailed(context, result, statusCode);
     },
   });
 

@@ -54,8 +54,8 @@ export function ForgetPassword({ doctor }: ForgetPasswordProps) {
         void openActivity(context, <PasswordReset username={username} />);
       }
     },
-    onFailed(_identifier, _statusCode, result) {
-      onFormFailed(context, result);
+    onFailed(_identifier, statusCode, result) {
+      onFormFailed(context, result, statusCode);
     },
   });
 
@@ -138,9 +138,9 @@ export function PasswordReset({ username }: PasswordResetProps) {
       toast(outcomeMessage(reply, accepted));
       if (accepted) removeStackActivity(context, loginPage());
     },
-    onFailed(_identifier, _statusCode, result) {
+    onFailed(_identifier, statusCode, result) {
       // The dialog closed when the request was handed over.
-      toast(failureText(result));
+      toast(failureText(result, statusCode));
     },
   });
 

@@ -38,7 +38,7 @@ export function outcomeMessage(reply: JsonObject, accepted: boolean): string {
  * A failure of the request layer (no network, an exception, an HTTP error): the dialog
  * closes and the failure shows.
  */
-export function onFormFailed(context: BuildContext, result: string): void {
+export function onFormFailed(context: BuildContext, result: string, statusCode: number): void {
   LoadingDialog.hideLoadingDialog(context);
-  toast(failureText(result));
+  toast(failureText(result, statusCode));
 }

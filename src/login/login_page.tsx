@@ -76,7 +76,7 @@ export function LoginPage() {
       onSuccess: (_identifier, result) => {
         void onSignInReply(context, result, lastSocial.current);
       },
-      onFailed: (_identifier, _statusCode, result) => onSignInFailed(context, result),
+      onFailed: (_identifier, statusCode, result) => onSignInFailed(context, result, statusCode),
     },
     () => redraw(),
   );

@@ -88,8 +88,8 @@ export function OtpVerification({ user, signupMethod, oauthId, oauthToken }: Otp
       }
       toast(message);
     },
-    onFailed(_identifier, _statusCode, result) {
-      onFormFailed(context, result);
+    onFailed(_identifier, statusCode, result) {
+      onFormFailed(context, result, statusCode);
     },
   });
 

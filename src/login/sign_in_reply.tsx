@@ -94,6 +94,6 @@ function withProof(reply: JsonObject, proof: SocialProof | null): JsonObject {
  * A failure of the request layer (no network, an exception, an HTTP error): the dialog
  * closes and the failure shows. An HTTP error's body shows by its message when it has one.
  */
-export function onSignInFailed(context: BuildContext, result: string): void {
-  onFormFailed(context, result);
+export function onSignInFailed(context: BuildContext, result: string, statusCode: number): void {
+  onFormFailed(context, result, statusCode);
 }

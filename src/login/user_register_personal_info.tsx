@@ -95,8 +95,8 @@ export function UserRegisterPersonalInfo({ signInReply }: UserRegisterPersonalIn
       // A refusal that gives no reason still says that nothing was sent.
       toast(outcomeMessage(reply, accepted));
     },
-    onFailed(_identifier, _statusCode, result) {
-      onFormFailed(context, result);
+    onFailed(_identifier, statusCode, result) {
+      onFormFailed(context, result, statusCode);
     },
   });
 

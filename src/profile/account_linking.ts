@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef } from 'react';
 
+import { failureText } from '@/bases/failure_text';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { User } from '@/bases/modals/accounts';
 import type { Loaded } from '@/bases/modals/result_map';
@@ -128,17 +129,6 @@ async function runFacebookLink(context: BuildContext, request: ServerRequest): P
   );
 }
 
-/** What a failed link or reload tells the user: the answer's "message", else its text. */
-function failureText(result: string): string {
-  try {
-    const message = decodeJsonObject(result).message;
-    if (typeof message === 'string' && message) return message;
-  } catch {
-    // Not JSON: the request layer's own failure text, or the server's plain answer.
-  }
-  return result;
-}
-
 /**
  * The linking of the calling screen, on a request object of its own. Every answer closes
  * the loading dialog and shows its "message"; a link answered with the number 200 is
@@ -175,9 +165,9 @@ export function useAccountLinking(options: AccountLinkingOptions): AccountLinkin
         reloadProfile();
       }
     },
-    onFailed: (_identifier, _statusCode, result) => {
+    onFailed: (_identifier, statusCode, result) => {
       LoadingDialog.hideLoadingDialog(context);
-      toast(failureText(result));
+      toast(failureText(result, statusCode));
     },
   });
 

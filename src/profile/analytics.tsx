@@ -58,8 +58,8 @@ export function AnalyticsList() {
         setHasMore(listKey, false);
         listKey.current?.invalidate(rows.current);
       },
-      onFailed: (_identifier, _statusCode, result) => {
-        Utilities.toast(failureText(result));
+      onFailed: (_identifier, statusCode, result) => {
+        Utilities.toast(failureText(result, statusCode));
         setHasMore(listKey, false);
       },
     },

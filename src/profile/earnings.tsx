@@ -85,8 +85,8 @@ export function EarningList() {
         else if (firstPage) setHasMore(listKey, true);
         listKey.current?.invalidate(rows.current);
       },
-      onFailed: (_identifier, _statusCode, result) => {
-        Utilities.toast(failureText(result));
+      onFailed: (_identifier, statusCode, result) => {
+        Utilities.toast(failureText(result, statusCode));
         setHasMore(listKey, false);
       },
     },

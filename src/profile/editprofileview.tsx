@@ -121,10 +121,10 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
         Utilities.toast(INVALID_RESPONSE);
       }
     },
-    onFailed: (_identifier, _statusCode, result) => {
+    onFailed: (_identifier, statusCode, result) => {
       LoadingDialog.hideLoadingDialog(context);
       // A save that silently did nothing would look as if it had been made.
-      Utilities.toast(failureText(result));
+      Utilities.toast(failureText(result, statusCode));
     },
   });
 

@@ -152,9 +152,9 @@ export function OrderHistory() {
         completeRefresh();
         publish();
       },
-      onFailed: (_identifier, _statusCode, result) => {
+      onFailed: (_identifier, statusCode, result) => {
         endPaging();
-        Utilities.toast(failureText(result));
+        Utilities.toast(failureText(result, statusCode));
         completeRefresh();
         publish();
       },
