@@ -109,13 +109,18 @@ describe('form and multipart posts', () => {
     expect(escape.statusCode).toBeGreaterThanOrEqual(400);
   });
 
-  it('resolves the user of X-ACCESS-TOKEN, and none for an empty or unknown token', async () => {
+  it('resolves the user of X-ACCESS-TOKEN, none without one, and refuses an unknown one', async () => {
     const { token } = (await post('action=probe&type=login&name=Sita')).json();
     const asUser = await post('action=probe&type=echo', appHeaders({ 'X-ACCESS-TOKEN': token }));
     expect(asUser.json().user).toMatchObject({ name: 'Sita' });
-    const unknown = await post('action=probe&type=echo', appHeaders({ 'X-ACCESS-TOKEN': 'nope' }));
-    expect(unknown.json().user).toBeNull();
     expect((await post('action=probe&type=echo')).json().user).toBeNull();
+    const before = probeCalls;
+    const unknown = await post('action=probe&type=count', appHeaders({ 'X-ACCESS-TOKEN': 'nope' }));
+    expect([unknown.statusCode, unknown.json()]).toEqual([
+      401,
+      { status_code: 401, message: 'Please log in again' },
+    ]);
+    expect(probeCalls).toBe(before);
   });
 });
 

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
-import { resolveUser } from './api/foundation';
+import { opensWithoutSession, resolveUser } from './api/foundation';
 import { registerSignupSwitches } from './api/signup';
 import { FormFields, type ApiContext, type ApiModule } from './api/types';
 import { readApiBody, uploadLimits } from './body';
@@ -212,6 +212,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!handler) {
       return json(reply, 404, { status_code: 404, message: `Unknown action: ${action}/${type}` });
     }
+    // A token the stand-in does not know (signed out elsewhere, a password reset, expired)
+    // is refused whatever the request: answered as a guest's, a dead session would look
+    // like an empty account.
+    const token = headerText(request, 'x-access-token');
+    const user = resolveUser(db, token);
+    if (token && !user && !opensWithoutSession(action, type)) {
+      return json(reply, 401, { status_code: 401, message: 'Please log in again' });
+    }
     for (const file of body.files) {
       await writeFile(path.join(uploadDir, file.storedName), file.bytes);
     }
@@ -222,7 +230,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       files: body.files,
       headers: request.headers,
       db,
-      user: resolveUser(db, headerText(request, 'x-access-token')),
+      user,
       siteRoot: siteRootOf(request),
       uploadDir,
     };

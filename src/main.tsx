@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18next, initLocalisation } from '@/bases/i18n';
 import { AppNavigator } from '@/bases/navigation/app_navigator';
 import { appWidth, initScreenUtil, sh, sp } from '@/bases/screen_util';
+import { setSessionEndedHandler } from '@/bases/server_requests';
+import { endDeadSession } from '@/bases/session_end';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { loadFonts } from '@/constants/styleconstant';
@@ -50,6 +52,12 @@ export function MyApp({ home }: { home?: ReactElement }) {
   useEffect(() => {
     // The answers are not used: screens ask again when they need a permission.
     void permissions.request(['location', 'storage']);
+  }, []);
+
+  useEffect(() => {
+    // A session the back end refuses ends here once, while there is a stack to reset.
+    setSessionEndedHandler(endDeadSession);
+    return () => setSessionEndedHandler(null);
   }, []);
 
   return (

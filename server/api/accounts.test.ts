@@ -31,7 +31,8 @@ const doctorSignIn = (email: string, password: string) =>
 
 /** Whether the token still acts for its account: a wrong old password is its answer then. */
 async function tokenWorks(token: string): Promise<boolean> {
-  const body = await post(
+  const res = await postForm(
+    server,
     {
       action: 'user',
       password: 'whatever',
@@ -41,7 +42,10 @@ async function tokenWorks(token: string): Promise<boolean> {
     },
     token,
   );
-  return body.status_code !== 401;
+  // A dead token is refused before any handler runs.
+  if (res.statusCode === 401) return false;
+  expect(res.json().status_code).toBe(400);
+  return true;
 }
 
 /** What the stand-in provider's page hands the application for one of its accounts. */

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { nowSeconds } from '../clock';
 import type { ApiUser, Db, HandlerTable } from './types';
 
 /**
@@ -45,18 +46,48 @@ export function sessionTokenPattern(): RegExp {
   return /mdv_[A-Za-z0-9_-]{43}/g;
 }
 
+/** A session ends this long after its sign-in, whatever the client does meanwhile. */
+export const SESSION_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
+
 /** Opens a session for the user and returns its access token (shown to the client once). */
 export function createSession(db: Db, userId: number): string {
   const token = SESSION_TOKEN_PREFIX + randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(
+  // The stand-in's clock, not SQLite's, so a test can move a session past its lifetime.
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)').run(
     tokenDigest(token),
     userId,
+    nowSeconds(),
   );
   return token;
 }
 
 export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest(token));
+}
+
+/** Ends every session of an account (signed out everywhere). */
+export function endSessionsOf(db: Db, userId: number): number {
+  return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+}
+
+/**
+ * The requests anyone may make without a session: signing in, up and out, and the password
+ * reset. A client still holding a dead token must be able to sign in again with it.
+ */
+const OPEN_WITHOUT_SESSION = new Set([
+  'user/signin',
+  'login',
+  'user/social_login',
+  'user/logout',
+  'user/signup',
+  'user/verify_otp',
+  'user/resent_otp',
+  'user/registration',
+  'user/forgot_password',
+]);
+
+export function opensWithoutSession(action: string, type: string): boolean {
+  return OPEN_WITHOUT_SESSION.has(`${action}/${type}`) || OPEN_WITHOUT_SESSION.has(action);
 }
 
 /** The columns of a users row that every account answer starts from. */
@@ -81,16 +112,16 @@ export function parseProfile(text: string): Record<string, unknown> {
   }
 }
 
-/** The account of an access token; null for an empty or unknown token. */
+/** The account of an access token; null for an empty, unknown or expired token. */
 export function resolveUser(db: Db, token: string): ApiUser | null {
   if (!token) return null;
   const row = db
     .prepare(
       `SELECT u.id, u.role_id, u.name, u.email, u.phone, u.profile
          FROM sessions s JOIN users u ON u.id = s.user_id
-        WHERE s.token_hash = ?`,
+        WHERE s.token_hash = ? AND s.created > ?`,
     )
-    .get(tokenDigest(token)) as UserRow | undefined;
+    .get(tokenDigest(token), nowSeconds() - SESSION_LIFETIME_SECONDS) as UserRow | undefined;
   if (!row) return null;
   return { ...row, profile: parseProfile(row.profile) };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
-import { createSession } from '../api/foundation';
+import { createSession, endSessionsOf } from '../api/foundation';
 import type { ApiModule, Db } from '../api/types';
 import { registerCheckout } from './checkout';
 import { demoPatientEmail, schema, seed } from './orders';
@@ -22,6 +22,28 @@ export function registerSite(app: FastifyInstance, db: Db, opts: { control: bool
   registerCheckout(app, db, randomBytes(32));
   registerPages(app, db);
   if (opts.control) registerSessionSwitch(app, db);
+  if (opts.control) registerEndSessionSwitch(app, db);
+}
+
+function accountOf(db: Db, body: unknown): { id: number } | undefined {
+  const email =
+    body && typeof body === 'object' && typeof (body as { email?: unknown }).email === 'string'
+      ? (body as { email: string }).email
+      : demoPatientEmail;
+  return db.prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1').get(email) as
+    { id: number } | undefined;
+}
+
+/**
+ * Ends every session of an account (the demo patient by default), as signing out on another
+ * phone or a password reset would: the application's next request with its token is refused.
+ */
+function registerEndSessionSwitch(app: FastifyInstance, db: Db): void {
+  app.post('/__standin/end-session', async (request, reply) => {
+    const user = accountOf(db, request.body);
+    if (!user) return reply.code(404).send({ status_code: 404, message: 'No such account' });
+    return { status_code: 200, user_id: user.id, ended: endSessionsOf(db, user.id) };
+  });
 }
 
 /**
@@ -30,14 +52,7 @@ export function registerSite(app: FastifyInstance, db: Db, opts: { control: bool
  */
 function registerSessionSwitch(app: FastifyInstance, db: Db): void {
   app.post('/__standin/session', async (request, reply) => {
-    const body = request.body;
-    const email =
-      body && typeof body === 'object' && typeof (body as { email?: unknown }).email === 'string'
-        ? (body as { email: string }).email
-        : demoPatientEmail;
-    const user = db
-      .prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1')
-      .get(email) as { id: number } | undefined;
+    const user = accountOf(db, request.body);
     if (!user) return reply.code(404).send({ status_code: 404, message: 'No such account' });
     return { status_code: 200, user_id: user.id, token: createSession(db, user.id) };
   });

@@ -69,6 +69,20 @@ export function setTokenReader(read: TokenReader | null): void {
   tokenReader = read;
 }
 
+/** What the application does when the back end refuses a session it had handed out. */
+export type SessionEndedHandler = () => void | Promise<void>;
+
+let sessionEndedHandler: SessionEndedHandler | null = null;
+
+/** Installed by the application while its navigation is up; `null` leaves a 401 to the screens. */
+export function setSessionEndedHandler(handler: SessionEndedHandler | null): void {
+  sessionEndedHandler = handler;
+}
+
+export function getSessionEndedHandler(): SessionEndedHandler | null {
+  return sessionEndedHandler;
+}
+
 export async function readAccessToken(): Promise<string> {
   const token = tokenReader
     ? await tokenReader()

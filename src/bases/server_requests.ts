@@ -7,12 +7,20 @@ import type { FieldList, FilePart, HeaderList, HttpResponse } from '@/platform/h
 
 import { Mime, fileBaseName, fileExtension, parseMediaType, toUploadSource } from './mime';
 import type { PickedFile } from './mime';
-import { getRequestEnvironment, readAccessToken } from './request_environment';
+import {
+  getRequestEnvironment,
+  getSessionEndedHandler,
+  readAccessToken,
+} from './request_environment';
 import type { RequestDevice } from './request_environment';
 import { ResponseCache } from './response_cache';
 import { SingleListenerStream } from './single_listener_stream';
 
-export { setRequestEnvironment, setTokenReader } from './request_environment';
+export {
+  setRequestEnvironment,
+  setSessionEndedHandler,
+  setTokenReader,
+} from './request_environment';
 export type { PickedFile } from './mime';
 
 export const NO_INTERNET = 'No internet connection';
@@ -127,6 +135,38 @@ function deliverSuccess(listener: OnResponse, identifier: string, result: string
     getRequestEnvironment().reportError(error);
     listener.onFailed(identifier, UNREADABLE_STATUS, INVALID_RESPONSE);
   }
+}
+
+/** HTTP 401: the back end does not know the access token (signed out elsewhere, expired). */
+export const SESSION_REFUSED = 401;
+
+// Every token the back end has refused once. Several requests of one screen fail together,
+// and requests still in flight come back refused after the sign-out: the session ends once.
+const refusedTokens = new Set<string>();
+
+function tokenOf(headers: HeaderList): string {
+  return headers.find(([name]) => name === 'X-ACCESS-TOKEN')?.[1] ?? '';
+}
+
+/**
+ * Watches every answer for a dead session. Only a request that carried a token counts: a
+ * sign-in or a guest's request refused with 401 is that request's own failure. A token
+ * that is no longer the stored one (signed out or another account meanwhile) ends nothing.
+ */
+function watchSession(status: number, headers: HeaderList): void {
+  const token = tokenOf(headers);
+  if (status !== SESSION_REFUSED || token === '' || refusedTokens.has(token)) return;
+  const handler = getSessionEndedHandler();
+  if (!handler) return;
+  refusedTokens.add(token);
+  void (async () => {
+    try {
+      if (headerSafe(await readAccessToken()) !== token) return;
+      await handler();
+    } catch (error) {
+      getRequestEnvironment().reportError(error);
+    }
+  })();
 }
 
 export class ServerRequest {
@@ -244,6 +284,7 @@ export class ServerRequest {
         const body = await response.text('charset');
         if (response.status === 200 && firstPage) void ResponseCache.write(identifier, body);
         this.onResult(identifier, response.status, body);
+        watchSession(response.status, headers);
       }
     } catch (error) {
       this.onResult(identifier, 408, EXCEPTION_CAUGHT + errorText(error));
@@ -333,11 +374,13 @@ export class ServerRequest {
     this.onLoading(true);
     try {
       if (!(await ServerRequest.isNetworkConnected())) return '';
+      const headers = await this.getHeaders();
       const response = await getRequestEnvironment().http.postForm(
         this.baseUrl,
-        await this.getHeaders(),
+        headers,
         fields.toForm(),
       );
+      watchSession(response.status, headers);
       return await response.text('charset');
     } catch {
       return '';
@@ -352,12 +395,15 @@ export class ServerRequest {
   }
 
   private async postMultipart(fields: FieldList, parts: FilePart[]): Promise<HttpResponse> {
-    return getRequestEnvironment().http.postMultipart(
+    const headers = await this.multipartHeaders();
+    const response = await getRequestEnvironment().http.postMultipart(
       this.baseUrl,
-      await this.multipartHeaders(),
+      headers,
       fields,
       parts,
     );
+    watchSession(response.status, headers);
+    return response;
   }
 
   private async uploadForText(
