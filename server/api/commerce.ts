@@ -1,8 +1,69 @@
+/**
+ * Health commerce and its part of the catalogue: health packages and the products hospitals
+ * and labs sell under them, services, pharmaceutical companies and their medicines; and the
+ * ambulances by district. The home and the search read the catalogue through the functions
+ * here, so a record reads the same wherever it shows.
+ */
 import { ok } from './answers';
+import {
+  demoCompanies,
+  demoMedicines,
+  demoPackages,
+  demoProducts,
+  demoServices,
+} from './catalog_demo';
+import { catalogPicture, type CatalogQuery } from './directory';
 import type { ApiContext, Db, HandlerTable } from './types';
+
+/** 2: the catalogue joined the ambulances. */
+export const seedVersion = 2;
 
 export function schema(db: Db): void {
   db.exec(`
+    CREATE TABLE IF NOT EXISTS health_packages (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      image TEXT NOT NULL DEFAULT '',
+      search_words TEXT NOT NULL DEFAULT '',
+      home_rank INTEGER
+    );
+    CREATE TABLE IF NOT EXISTS package_products (
+      id INTEGER PRIMARY KEY,
+      package_id INTEGER NOT NULL REFERENCES health_packages (id) ON DELETE CASCADE,
+      place_id INTEGER NOT NULL REFERENCES places (id),
+      name TEXT NOT NULL,
+      description TEXT NOT NULL DEFAULT '',
+      no_of_tests TEXT NOT NULL DEFAULT '0',
+      price TEXT NOT NULL DEFAULT '0',
+      original_price TEXT NOT NULL DEFAULT '0',
+      image TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS services (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      image TEXT NOT NULL DEFAULT '',
+      search_words TEXT NOT NULL DEFAULT '',
+      home_rank INTEGER
+    );
+    CREATE TABLE IF NOT EXISTS pharma_companies (
+      id INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      address TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      phone TEXT NOT NULL DEFAULT '',
+      email TEXT NOT NULL DEFAULT '',
+      website TEXT NOT NULL DEFAULT '',
+      search_words TEXT NOT NULL DEFAULT ''
+    );
+    CREATE TABLE IF NOT EXISTS medicines (
+      id INTEGER PRIMARY KEY,
+      company_id INTEGER NOT NULL REFERENCES pharma_companies (id),
+      name TEXT NOT NULL,
+      generic_name TEXT NOT NULL DEFAULT '',
+      description TEXT NOT NULL DEFAULT '',
+      image TEXT NOT NULL DEFAULT '',
+      search_words TEXT NOT NULL DEFAULT ''
+    );
     CREATE TABLE IF NOT EXISTS districts (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL UNIQUE,
@@ -167,6 +228,72 @@ const demoAmbulances: [district: string, ambulances: DemoAmbulance[]][] = [
 ];
 
 export function seed(db: Db): void {
+  seedAmbulances(db);
+  seedCatalogue(db);
+}
+
+function seedCatalogue(db: Db): void {
+  const add = (table: string, columns: string[]) =>
+    db.prepare(
+      `INSERT OR IGNORE INTO ${table} (${columns.join(', ')})
+       VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+  const addPackage = add('health_packages', ['id', 'name', 'image', 'search_words', 'home_rank']);
+  for (const p of demoPackages) addPackage.run(p.id, p.name, p.image, p.words, p.home ?? null);
+  const addProduct = add('package_products', [
+    'id',
+    'package_id',
+    'place_id',
+    'name',
+    'description',
+    'no_of_tests',
+    'price',
+    'original_price',
+    'image',
+  ]);
+  for (const p of demoProducts) {
+    addProduct.run(
+      p.id,
+      p.package,
+      p.place,
+      p.name,
+      p.description,
+      p.no_of_tests,
+      p.price,
+      p.original_price,
+      p.image,
+    );
+  }
+  const addService = add('services', ['id', 'name', 'image', 'search_words', 'home_rank']);
+  for (const s of demoServices) addService.run(s.id, s.name, s.image, s.words, s.home ?? null);
+  const addCompany = add('pharma_companies', [
+    'id',
+    'name',
+    'address',
+    'image',
+    'phone',
+    'email',
+    'website',
+    'search_words',
+  ]);
+  for (const c of demoCompanies) {
+    addCompany.run(c.id, c.name, c.address, c.image, c.phone, c.email, c.website, c.words);
+  }
+  const addMedicine = add('medicines', [
+    'id',
+    'company_id',
+    'name',
+    'generic_name',
+    'description',
+    'image',
+    'search_words',
+  ]);
+  for (const m of demoMedicines) {
+    addMedicine.run(m.id, m.company, m.name, m.generic, m.description, m.image, m.words);
+  }
+}
+
+function seedAmbulances(db: Db): void {
   const addDistrict = db.prepare(
     'INSERT OR IGNORE INTO districts (id, name, position) VALUES (?, ?, ?)',
   );
@@ -248,3 +375,141 @@ function ambulanceLanding(ctx: ApiContext) {
 export const handlers: HandlerTable = {
   'landing/ambulance': ambulanceLanding,
 };
+
+// ---- The catalogue ----
+
+interface NamedRow {
+  id: number;
+  name: string;
+  image: string;
+}
+
+/** A package or a service: the home's and the search's lists carry these three only. */
+function namedJson(ctx: ApiContext, row: NamedRow) {
+  return { id: String(row.id), name: row.name, image: catalogPicture(ctx, row.image) };
+}
+
+function homeList(ctx: ApiContext, table: 'health_packages' | 'services') {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, name, image FROM ${table} WHERE home_rank IS NOT NULL ORDER BY home_rank, id`,
+    )
+    .all() as NamedRow[];
+  return rows.map((row) => namedJson(ctx, row));
+}
+
+function findNamed(ctx: ApiContext, table: 'health_packages' | 'services', query: CatalogQuery) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, name, image FROM ${table}
+        WHERE lower(name || ' ' || search_words) LIKE ? ESCAPE '\\'
+        ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .all(query.pattern, query.limit, query.start) as NamedRow[];
+  return rows.map((row) => namedJson(ctx, row));
+}
+
+export const homePackages = (ctx: ApiContext) => homeList(ctx, 'health_packages');
+export const homeServices = (ctx: ApiContext) => homeList(ctx, 'services');
+export const findPackages = (ctx: ApiContext, query: CatalogQuery) =>
+  findNamed(ctx, 'health_packages', query);
+export const findServices = (ctx: ApiContext, query: CatalogQuery) =>
+  findNamed(ctx, 'services', query);
+
+interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  no_of_tests: string;
+  price: string;
+  original_price: string;
+  image: string;
+  hospital_name: string;
+  hospital_address: string;
+  hospital_image: string;
+}
+
+/** What hospitals and labs sell under the package, with the place that sells each. */
+export function packageProducts(ctx: ApiContext, packageId: number) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.id, p.name, p.description, p.no_of_tests, p.price, p.original_price, p.image,
+              h.name AS hospital_name, h.address AS hospital_address, h.image AS hospital_image
+         FROM package_products p JOIN places h ON h.id = p.place_id
+        WHERE p.package_id = ? ORDER BY p.id`,
+    )
+    .all(packageId) as ProductRow[];
+  return rows.map((row) => ({
+    id: String(row.id),
+    name: row.name,
+    description: row.description,
+    no_of_tests: row.no_of_tests,
+    price: row.price,
+    original_price: row.original_price,
+    image: catalogPicture(ctx, row.image),
+    share_url: `${ctx.siteRoot}/package/${packageId}/${row.id}`,
+    hospital_name: row.hospital_name,
+    hospital_address: row.hospital_address,
+    hospital_image: catalogPicture(ctx, row.hospital_image),
+  }));
+}
+
+interface CompanyRow {
+  id: number;
+  name: string;
+  address: string;
+  image: string;
+  phone: string;
+  email: string;
+  website: string;
+}
+
+/** Companies found by name, address and what their medicines treat. */
+export function findCompanies(ctx: ApiContext, query: CatalogQuery) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, name, address, image, phone, email, website FROM pharma_companies
+        WHERE lower(name || ' ' || address || ' ' || search_words) LIKE ? ESCAPE '\\'
+        ORDER BY id LIMIT ? OFFSET ?`,
+    )
+    .all(query.pattern, query.limit, query.start) as CompanyRow[];
+  return rows.map((row) => ({
+    id: String(row.id),
+    name: row.name,
+    address: row.address,
+    image: catalogPicture(ctx, row.image),
+    phone: row.phone,
+    email: row.email,
+    website: row.website,
+  }));
+}
+
+interface MedicineRow {
+  id: number;
+  name: string;
+  description: string;
+  image: string;
+  generic_name: string;
+  company: string;
+}
+
+/** Medicines found by brand, generic name, maker and what they treat. */
+export function findMedicines(ctx: ApiContext, query: CatalogQuery) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT m.id, m.name, m.description, m.image, m.generic_name, c.name AS company
+         FROM medicines m JOIN pharma_companies c ON c.id = m.company_id
+        WHERE lower(m.name || ' ' || m.generic_name || ' ' || c.name || ' ' || m.search_words)
+              LIKE ? ESCAPE '\\'
+        ORDER BY m.id LIMIT ? OFFSET ?`,
+    )
+    .all(query.pattern, query.limit, query.start) as MedicineRow[];
+  return rows.map((row) => ({
+    id: String(row.id),
+    name: row.name,
+    description: row.description,
+    image: catalogPicture(ctx, row.image),
+    medicine_generic_name: row.generic_name,
+    pharmaceutical_name: row.company,
+  }));
+}

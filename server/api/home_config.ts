@@ -1,23 +1,18 @@
 /**
  * The home configuration of patients, guests and doctors, the doctor's online switch, the
- * registration as an online consultant and the profile boost. The sections come from the
- * home's demo records and its stories table; what belongs to one account (the doctor's
- * state, views, earnings and boost, the patient's waiting form) is read for the account of
- * the access token only, never for an id the request names.
+ * registration as an online consultant and the profile boost. The doctors, hospitals,
+ * packages, services and articles come from the catalogue (directory.ts, commerce.ts), the
+ * stories from the home's table, the slides, deals and questions from the home's demo
+ * records. What belongs to one account (the doctor's state, views, earnings and boost, the
+ * patient's waiting form) is read for the account of the access token only, never for an id
+ * the request names.
  */
 import { createOrder, paymentPath } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
-import {
-  demoArticles,
-  demoDeals,
-  demoDoctors,
-  demoHospitals,
-  demoPackages,
-  demoQuestions,
-  demoServices,
-  demoSlides,
-} from './home_demo';
+import { homePackages, homeServices } from './commerce';
+import { homeArticles, homeDoctors, homeHospitals } from './directory';
+import { demoDeals, demoQuestions, demoSlides } from './home_demo';
 import { picture, stories } from './home';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
@@ -147,13 +142,13 @@ function patientConfig(ctx: ApiContext): ApiResult {
     ...settings(ctx),
     form_pending: patient ? textOf(patient.profile.form_pending, '0') : '0',
     slide: withPictures(ctx, demoSlides),
-    featured_doctors: withPictures(ctx, demoDoctors),
-    featured_hospitals: withPictures(ctx, demoHospitals),
+    featured_doctors: homeDoctors(ctx),
+    featured_hospitals: homeHospitals(ctx),
     timeline: stories(ctx, { limit: PATIENT_STORIES }),
-    featured_packages: withPictures(ctx, demoPackages),
+    featured_packages: homePackages(ctx),
     discussion: questions(ctx),
-    services: withPictures(ctx, demoServices),
-    feed: withPictures(ctx, demoArticles),
+    services: homeServices(ctx),
+    feed: homeArticles(ctx),
     top_deals: withPictures(ctx, demoDeals),
   });
 }
@@ -169,8 +164,8 @@ function doctorHome(ctx: ApiContext): ApiResult {
     // The doctor's own stories: the strip of the doctor's home and "My Timeline".
     timeline: stories(ctx, { doctor: user.id }),
     health_questions: questions(ctx),
-    services: withPictures(ctx, demoServices),
-    feed: withPictures(ctx, demoArticles),
+    services: homeServices(ctx),
+    feed: homeArticles(ctx),
   });
 }
 

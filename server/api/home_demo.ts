@@ -1,7 +1,8 @@
 /**
- * Demo records of the home sections: doctors, hospitals, packages, questions, services,
- * articles, deals, slides, advertisements and stories. Demo data only: the people, hospitals
- * and companies are invented; the places are real towns and districts of Nepal.
+ * Demo records of the home's own sections: questions, deals, slides, advertisements and
+ * stories. The doctors, hospitals, packages, services and articles it shows are the
+ * catalogue's (catalog_demo.ts). Demo data only: the people, hospitals and companies are
+ * invented; the places are real towns and districts of Nepal.
  */
 
 /** A picture of server/site/img/home/ as the application should load it. */
@@ -13,101 +14,6 @@ export function homePicture(siteRoot: string, name: string): string {
 }
 
 const DAY = 86_400;
-
-export interface DemoDoctor {
-  id: string;
-  name: string;
-  speciality: string;
-  qualification: string;
-  recommendations: string;
-  image: string;
-  verified: string;
-  consult_online: string;
-  has_appointment: string;
-  nmc_number: string;
-  fees: string;
-}
-
-/**
- * A doctor of the demo lists from its row: id, name, speciality, qualification,
- * recommendations, verified, consults online, takes appointments and NMC number.
- */
-export function demoDoctor(
-  [id, name, speciality, qualification, recommendations, verified, online, appt, nmc]: string[],
-  image: string,
-  fees: number,
-): DemoDoctor {
-  return {
-    id,
-    name,
-    speciality,
-    qualification,
-    recommendations,
-    image,
-    verified,
-    consult_online: online,
-    has_appointment: appt,
-    nmc_number: nmc,
-    fees: String(fees),
-  };
-}
-
-export const demoDoctors: DemoDoctor[] = [
-  [
-    '101',
-    'Dr. Anjana Shrestha',
-    'Cardiology',
-    'MBBS, MD (Cardiology)',
-    '48',
-    '1',
-    '1',
-    '1',
-    '4521',
-  ],
-  ['102', 'Dr. Rajesh Adhikari', 'General Physician', 'MBBS', '31', '1', '1', '1', '6110'],
-  ['103', 'Dr. Sunita Gurung', 'Gynaecology', 'MBBS, MS (Obs/Gyn)', '27', '1', '0', '1', '5073'],
-  ['104', 'Dr. Bikash Thapa', 'Orthopaedics', 'MBBS, MS (Ortho)', '0', '0', '1', '0', '7302'],
-  ['105', 'Dr. Pratima Rai', 'Paediatrics', 'MBBS, MD (Paediatrics)', '19', '1', '1', '1', '6894'],
-  ['106', 'Dr. Nabin Karki', 'Dermatology', 'MBBS, MD (Dermatology)', '12', '1', '1', '0', '8015'],
-].map((row, i) => demoDoctor(row, `doctor-${i + 1}.png`, 400 + 100 * i));
-
-export const demoHospitals = [
-  ['201', 'Bagmati Community Hospital', 'Maharajgunj, Kathmandu', '1', '1', '1', '1', 2.5],
-  ['202', 'Himal Care Hospital', 'Lagankhel, Lalitpur', '1', '0', '1', '1', 4],
-  ['203', 'Lumbini Teaching Hospital', 'Butwal, Rupandehi', '0', '1', '1', '0', 262.3],
-  ['204', 'Phewa City Hospital', 'Lakeside, Pokhara', '0', '0', '1', '1', 141.8],
-  ['205', 'Koshi Valley Hospital', 'Dharan, Sunsari', '0', '0', '0', '1', 383],
-  ['206', 'Annapurna Heart Centre', 'Bharatpur, Chitwan', '1', '1', '1', '1', 98.6],
-].map(([id, name, address, featured, sponsored, verified, appt, distance], i) => ({
-  id,
-  name,
-  address,
-  image: `hospital-${i + 1}.png`,
-  featured,
-  sponsored,
-  verified,
-  has_appointment: appt,
-  distance,
-}));
-
-export const demoPackages = [
-  ['301', 'Full Body Check-up'],
-  ['302', 'Diabetes Care Package'],
-  ['303', 'Heart Care Package'],
-  ['304', 'Senior Citizen Package'],
-  ['305', "Women's Health Package"],
-].map(([id, name], i) => ({ id, name, image: `package-${i + 1}.png` }));
-
-export const demoServices = [
-  ['401', 'Cardiology', 'service-cardiology.png'],
-  ['402', 'Dental Care', 'service-dental.png'],
-  ['403', 'Eye Care', 'service-eye.png'],
-  ['404', 'Orthopaedics', 'service-orthopaedics.png'],
-  ['405', 'Paediatrics', 'service-paediatrics.png'],
-  ['406', 'Dermatology', 'service-dermatology.png'],
-  ['407', 'Gynaecology', 'service-gynaecology.png'],
-  ['408', 'Neurology', 'service-neurology.png'],
-].map(([id, name, image]) => ({ id, name, image }));
 
 /** Questions of the forum; `ago` is how long ago each was asked, in seconds. */
 export const demoQuestions = [
@@ -172,59 +78,6 @@ export const demoQuestions = [
     9 * DAY,
   ],
 ] as const;
-
-export const demoArticles = [
-  [
-    '601',
-    'Dengue in the monsoon: how to protect your family',
-    '<p>Dengue cases rise across the Terai and Kathmandu valley every monsoon. Empty standing water around the house each week and use nets at night.</p>',
-    'Dr. Rajesh Adhikari',
-    '',
-    '2026-07-02 09:30:00',
-  ],
-  [
-    '602',
-    'Managing blood sugar during festivals',
-    '<p>Dashain and Tihar bring sweets to every table. Small portions, a walk after meals and regular checks keep diabetes under control.</p>',
-    '',
-    'Dr. Anjana Shrestha',
-    '2026-10-01 08:00:00',
-  ],
-  [
-    '603',
-    'A heart-healthy Nepali plate',
-    '<p>Dal, bhat and tarkari can be kind to the heart: less salt and ghee, more greens and whole grains.</p>',
-    'Medorava Team',
-    '',
-    '2026-08-15 10:00:00',
-  ],
-  [
-    '604',
-    'Keeping elders warm and well in winter',
-    '<p>Cold mornings in the hills are hard on older people. Layered clothing and warm water help prevent chest infections.</p>',
-    '',
-    'Dr. Pratima Rai',
-    '2026-12-01 07:45:00',
-  ],
-  [
-    '605',
-    'Sleep, stress and your health',
-    '<p>Seven to eight hours of sleep and a fixed bedtime lower stress and blood pressure.</p>',
-    'Medorava Team',
-    '',
-    '2026-11-20 18:15:00',
-  ],
-].map(([id, name, description, author, doctor, published], i) => ({
-  id,
-  name,
-  description,
-  image: `article-${i + 1}.png`,
-  author,
-  doctor_name: doctor,
-  published_date: published,
-  share_url: `https://news.example.org/medorava/articles/${id}`,
-  category: 'Health',
-}));
 
 export const demoDeals = [
   [

@@ -1,7 +1,8 @@
 /**
  * The search over every category, the story editor's save, and the doctor's own health
- * feeds. Stories live in home's table; ambulances in commerce's: both are only read here,
- * apart from the story rows a doctor writes through "timeline"/"edit".
+ * feeds. The search reads the catalogue's tables (directory.ts, commerce.ts) and the
+ * ambulances of commerce; stories live in home's table and are only read here, apart from
+ * the story rows a doctor writes through "timeline"/"edit".
  */
 import { randomUUID } from 'node:crypto';
 import { renameSync } from 'node:fs';
@@ -9,10 +10,18 @@ import path from 'node:path';
 
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
+import { findCompanies, findMedicines, findPackages, findServices } from './commerce';
+import {
+  catalogPicture,
+  findArticles,
+  findDoctors,
+  findPlaces,
+  type CatalogQuery,
+} from './directory';
 import { discard, wholeNumber } from './handling';
-import { picture as homeStoredPicture, storyJson, type StoryRow } from './home';
+import { storyJson, type StoryRow } from './home';
 import { pictureKind } from './profile';
-import { demoFeedTitles, searchRecords, type StoredCategory } from './search_feed_demo';
+import { demoFeedTitles } from './search_feed_demo';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable, UploadedFile } from './types';
 
 /** The largest picture or video a story or feed may carry, in bytes (inclusive). */
@@ -24,16 +33,8 @@ const DAY = 86_400;
 
 export function schema(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS search_records (
-      id INTEGER PRIMARY KEY,
-      category TEXT NOT NULL,
-      record_key TEXT NOT NULL,
-      name TEXT NOT NULL,
-      keywords TEXT NOT NULL DEFAULT '',
-      district TEXT NOT NULL DEFAULT '',
-      record TEXT NOT NULL,
-      UNIQUE (category, record_key)
-    );
+    -- The search once kept copies of the catalogue's records; an older database drops them.
+    DROP TABLE IF EXISTS search_records;
     CREATE TABLE IF NOT EXISTS doctor_feeds (
       id INTEGER PRIMARY KEY,
       doctor_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -46,20 +47,6 @@ export function schema(db: Db): void {
 }
 
 export function seed(db: Db): void {
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO search_records (category, record_key, name, keywords, district, record)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  for (const record of searchRecords()) {
-    insert.run(
-      record.category,
-      record.key,
-      record.name,
-      record.keywords,
-      record.district,
-      JSON.stringify(record.record),
-    );
-  }
   const doctor = db
     .prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1')
     .get(demoAccounts.doctor.email) as { id: number } | undefined;
@@ -89,12 +76,6 @@ export function seed(db: Db): void {
 /** The site root as pictures should name it: without a scheme when reached over plain HTTP. */
 function pictureRoot(ctx: ApiContext): string {
   return ctx.siteRoot.startsWith('https://') ? ctx.siteRoot : ctx.siteRoot.replace(/^http:/, '');
-}
-
-/** As the home's pictures, and the search's own under img/search/. */
-function picture(ctx: ApiContext, name: string): string {
-  if (name.startsWith('search/')) return `${pictureRoot(ctx)}/img/${name}`;
-  return homeStoredPicture(ctx, name);
 }
 
 function uploadLink(ctx: ApiContext, storedName: string): string {
@@ -149,7 +130,18 @@ function signedInDoctor(ctx: ApiContext): ApiUser | null {
 
 // ---- Search ----
 
-const categories: Record<string, StoredCategory | 'Ambulance'> = {
+type Category =
+  | 'Doctor'
+  | 'Hospital'
+  | 'Clinic'
+  | 'Blog'
+  | 'Pharmaceutical'
+  | 'Ambulance'
+  | 'Service'
+  | 'Package'
+  | 'Medicine';
+
+const categories: Record<string, Category> = {
   doctor: 'Doctor',
   hospital: 'Hospital',
   blog: 'Blog',
@@ -161,7 +153,18 @@ const categories: Record<string, StoredCategory | 'Ambulance'> = {
 };
 
 /** Categories whose records belong to one district. */
-const withDistrict = new Set(['Hospital', 'Clinic', 'Ambulance']);
+const withDistrict = new Set<Category>(['Hospital', 'Clinic', 'Ambulance']);
+
+/** The catalogue's finder of each category; ambulances and articles are searched below. */
+const finders: Partial<Record<Category, (ctx: ApiContext, query: CatalogQuery) => unknown[]>> = {
+  Doctor: findDoctors,
+  Hospital: (ctx, query) => findPlaces(ctx, 'hospital', query),
+  Clinic: (ctx, query) => findPlaces(ctx, 'clinic', query),
+  Pharmaceutical: findCompanies,
+  Service: findServices,
+  Package: findPackages,
+  Medicine: findMedicines,
+};
 
 /** A LIKE pattern that finds `text` anywhere, with the pattern's own characters escaped. */
 function containing(text: string): string {
@@ -196,7 +199,7 @@ function feedJson(ctx: ApiContext, row: FeedRow) {
     id: feedId(row.id),
     name: row.name,
     description: row.description,
-    image: picture(ctx, row.image),
+    image: catalogPicture(ctx, row.image),
     published_date: publishedText(row.published),
     doctor_name: row.doctor_name,
     author: '',
@@ -235,47 +238,25 @@ function search(ctx: ApiContext): ApiResult {
     return { body: rows.map((row) => ({ ...row, id: String(row.id) })) };
   }
 
-  if (category === 'Blog') {
-    // The articles of the site, then what doctors have published, newest first.
-    const rows = ctx.db
-      .prepare(
-        `SELECT record, NULL AS feed_id, id AS position, 0 AS source FROM search_records
-          WHERE category = 'Blog' AND lower(name || ' ' || keywords) LIKE ? ESCAPE '\\'
-         UNION ALL
-         SELECT NULL, f.id, -f.published, 1 FROM doctor_feeds f
-          WHERE lower(f.name || ' ' || f.description) LIKE ? ESCAPE '\\'
-         ORDER BY source, position
-         LIMIT ? OFFSET ?`,
-      )
-      .all(pattern, pattern, limit, start) as { record: string | null; feed_id: number | null }[];
-    const feedOf = ctx.db.prepare(
-      `SELECT f.id, f.name, f.description, f.image, f.published, u.name AS doctor_name
-         FROM doctor_feeds f JOIN users u ON u.id = f.doctor_user_id WHERE f.id = ?`,
-    );
-    const body = rows.flatMap((row) => {
-      if (row.record !== null) return [recordJson(ctx, row.record)];
-      const feed = feedOf.get(row.feed_id) as FeedRow | undefined;
-      return feed ? [feedJson(ctx, feed)] : [];
-    });
-    return { body };
-  }
-
-  const rows = ctx.db
-    .prepare(
-      `SELECT record FROM search_records
-        WHERE category = ? AND lower(name || ' ' || keywords) LIKE ? ESCAPE '\\'
-          AND (? = '' OR district = ?)
-        ORDER BY id LIMIT ? OFFSET ?`,
-    )
-    .all(category, pattern, district, district, limit, start) as { record: string }[];
-  return { body: rows.map((row) => recordJson(ctx, row.record)) };
+  if (category === 'Blog') return { body: searchBlog(ctx, { pattern, start, limit }) };
+  return { body: finders[category]?.(ctx, { pattern, start, limit, district }) ?? [] };
 }
 
-function recordJson(ctx: ApiContext, text: string): Record<string, unknown> {
-  const record = JSON.parse(text) as Record<string, unknown>;
-  return typeof record.image === 'string'
-    ? { ...record, image: picture(ctx, record.image) }
-    : record;
+/** The articles of the site, then what doctors have published, newest first: one list paged. */
+function searchBlog(ctx: ApiContext, query: CatalogQuery) {
+  const { total, articles } = findArticles(ctx, query);
+  const left = query.limit - articles.length;
+  if (left <= 0) return articles;
+  const feeds = ctx.db
+    .prepare(
+      `SELECT f.id, f.name, f.description, f.image, f.published, u.name AS doctor_name
+         FROM doctor_feeds f JOIN users u ON u.id = f.doctor_user_id
+        WHERE lower(f.name || ' ' || f.description) LIKE ? ESCAPE '\\'
+        ORDER BY f.published DESC, f.id DESC
+        LIMIT ? OFFSET ?`,
+    )
+    .all(query.pattern, left, Math.max(0, query.start - total)) as FeedRow[];
+  return [...articles, ...feeds.map((row) => feedJson(ctx, row))];
 }
 
 // ---- The story editor ----
@@ -378,7 +359,7 @@ function timelineEdit(ctx: ApiContext): ApiResult {
     id = Number(lastInsertRowid);
   }
   const row = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as StoryRow;
-  return ok(storyJson(ctx, row, picture), 'Story updated Successfully');
+  return ok(storyJson(ctx, row, catalogPicture), 'Story updated Successfully');
 }
 
 // ---- The doctor's own feeds ----
