@@ -66,21 +66,22 @@ export function seed(db: Db): void {
      VALUES (@id, @name, @speciality, @qualification, @recommendations, @image, @verified,
        @consult_online, @has_appointment, @nmc_number, @fees, @words, @home)`,
   );
-  for (const doctor of demoDoctors) addDoctor.run({ home: null, ...doctor });
+  for (const doctor of demoDoctors) addDoctor.run({ ...doctor, home: doctor.home ?? null });
   const addPlace = db.prepare(
     `INSERT OR IGNORE INTO places (id, kind, name, address, district, image, featured, sponsored,
        verified, has_appointment, distance, search_words, home_rank)
      VALUES (@id, @kind, @name, @address, @district, @image, @featured, @sponsored, @verified,
        @has_appointment, @distance, @words, @home)`,
   );
-  for (const place of demoPlaces) addPlace.run({ distance: null, home: null, ...place });
+  for (const place of demoPlaces)
+    addPlace.run({ ...place, distance: place.distance ?? null, home: place.home ?? null });
   const addArticle = db.prepare(
     `INSERT OR IGNORE INTO articles (id, name, description, image, author, doctor_name,
        published_date, share_url, category, home_rank)
      VALUES (@id, @name, @description, @image, @author, @doctor_name, @published_date,
        @share_url, @category, @home)`,
   );
-  for (const article of demoArticles) addArticle.run({ home: null, ...article });
+  for (const article of demoArticles) addArticle.run({ ...article, home: article.home ?? null });
 }
 
 // ---- What the answers share ----

@@ -1,7 +1,7 @@
 import { deferred, installRequestFakes, recorder, settle } from './__fixtures__/request_fakes';
 import type { CannedReply } from './__fixtures__/request_fakes';
 import { setSessionEndedHandler, setTokenReader } from './request_environment';
-import { KVPairs, ServerRequest } from './server_requests';
+import { KVPairs, ServerRequest, sessionEndedHere } from './server_requests';
 
 let fakes: ReturnType<typeof installRequestFakes>;
 let ended: number;
@@ -72,6 +72,14 @@ describe('a session the back end refuses', () => {
     await new ServerRequest().uploadProfileImage('41', 'file:///tmp/me.png');
     await settle();
     expect(ended).toBe(2);
+  });
+
+  it('is not ended again by answers refused while the user signs out', async () => {
+    sessionEndedHere(token);
+    fakes.http.reply(refused);
+    await listening().request.post();
+    await settle();
+    expect(ended).toBe(0);
   });
 
   it('ends nothing for an answer that comes back after the user signed out or in again', async () => {

@@ -149,6 +149,14 @@ function tokenOf(headers: HeaderList): string {
 }
 
 /**
+ * The sign-out ends its own session on the back end: answers refused meanwhile are expected,
+ * not a session that died under the user.
+ */
+export function sessionEndedHere(token: string): void {
+  if (token !== '') refusedTokens.add(headerSafe(token));
+}
+
+/**
  * Watches every answer for a dead session. Only a request that carried a token counts: a
  * sign-in or a guest's request refused with 401 is that request's own failure. A token
  * that is no longer the stored one (signed out or another account meanwhile) ends nothing.

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { sp, w } from '@/bases/screen_util';
-import { KVPairs, ServerRequest } from '@/bases/server_requests';
+import { KVPairs, ServerRequest, sessionEndedHere } from '@/bases/server_requests';
 import {
   closeActiviity,
   openDialog,
@@ -13,7 +13,7 @@ import {
   type BuildContext,
 } from '@/bases/utilities_navigation';
 import { loginPage } from '@/bases/utilities_navigation_auth';
-import { getPreferences, logOut } from '@/bases/utilities_prefs';
+import { getPreferences, getToken, logOut } from '@/bases/utilities_prefs';
 import { DialogFrame, YesNoButtons } from '@/widgets/dialog_frame';
 
 import { headingmetro16 } from './styleconstant';
@@ -74,6 +74,7 @@ export async function signOut(context: BuildContext): Promise<void> {
   LoadingDialog.showLoadingDialog(context);
   const request = new ServerRequest();
   try {
+    sessionEndedHere(await getToken());
     const pushToken = await getPreferences('firebase_token');
     await request.postData(
       'logout',
