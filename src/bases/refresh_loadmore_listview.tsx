@@ -65,6 +65,8 @@ export interface RefreshLoadMoreListViewProps<T> {
   /** Rows drawn at first; a list whose owner scrolls by whole pages draws a page at once. */
   initialNumToRender?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The web build's own refresh button; off where the screen draws one of its own. */
+  webRefreshButton?: boolean;
 }
 
 /**
@@ -93,6 +95,7 @@ export function RefreshLoadMoreListView<T>({
   columns = 1,
   initialNumToRender,
   contentContainerStyle,
+  webRefreshButton = true,
 }: RefreshLoadMoreListViewProps<T>) {
   const context = useBuildContext();
   const [items, setItems] = useState<readonly T[]>([]);
@@ -343,7 +346,7 @@ export function RefreshLoadMoreListView<T>({
     Platform.OS === 'web' ? (
       <>
         {refreshing && items.length > 0 ? spinner : null}
-        {webButton ? (
+        {webButton && webRefreshButton ? (
           <WebRefreshButton
             onPress={() => {
               // As a pull would: the fresh first page is read from the top.
