@@ -56,7 +56,7 @@ export interface PagedListOptions<T> {
   /** The page's identifier; none: the request layer's own. */
   identifier?: (start: number) => string;
   /** The records of an answer; null (or a throw) when the answer is no page. */
-  readPage: (result: string) => readonly T[] | null;
+  readPage: (result: string, identifier: string) => readonly T[] | null;
   loadAtStart?: boolean;
   autoRefresh?: boolean;
   whileEmpty?: RefreshLoadMoreListViewProps<T>['whileEmpty'];
@@ -71,15 +71,24 @@ export interface PagedListOptions<T> {
   others?: OnResponse & { matches(identifier: string): boolean };
   /** False: the screen shows no loading bar, and the loading flag does not redraw it. */
   loadingBar?: boolean;
-  /** After every change of the rows or of the end. */
-  onShow?: (items: readonly T[], hasMore: boolean, identifier: string | null) => void;
+  /**
+   * After every change of the rows or of the end, with the answer that made it (none for
+   * the screen's own changes).
+   */
+  onShow?: (
+    items: readonly T[],
+    hasMore: boolean,
+    answer: { identifier: string; failed: boolean } | null,
+  ) => void;
 }
 
 export interface PagedList<T> {
   /** The screen's one request object; its other requests may share it (see `others`). */
   request: ServerRequest;
-  /** A request of the list is in flight. */
+  /** A request of the list is in flight, as drawn. */
   loading: boolean;
+  /** A request of the list is in flight now. */
+  busy(): boolean;
   /** The records held now. */
   items(): readonly T[];
   hasMore(): boolean;
@@ -114,21 +123,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [loading, setLoading] = useState(false);
 
   /** Hands the state to the list; `awaiting`: a page is still on its way. */
-  const show = useCallback((identifier: string | null, awaiting = false) => {
-    const { items, hasMore } = state.current;
-    const list = listKey.current;
-    if (list) {
-      list.hasMore = hasMore;
-      list.invalidate(items, awaiting);
-    }
-    latest.current.onShow?.(items, hasMore, identifier);
-  }, []);
+  const show = useCallback(
+    (answer: { identifier: string; failed: boolean } | null, awaiting = false) => {
+      const { items, hasMore } = state.current;
+      const list = listKey.current;
+      if (list) {
+        list.hasMore = hasMore;
+        list.invalidate(items, awaiting);
+      }
+      latest.current.onShow?.(items, hasMore, answer);
+    },
+    [],
+  );
 
   const fail = useCallback(
     (identifier: string, text: string) => {
       state.current = pageFailed(state.current);
       toast(text);
-      show(identifier);
+      show({ identifier, failed: true });
     },
     [show],
   );
@@ -140,7 +152,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (own.accepts && !own.accepts(identifier)) return;
       let page: readonly T[] | null;
       try {
-        page = own.readPage(result);
+        page = own.readPage(result, identifier);
       } catch {
         page = null;
       }
@@ -155,7 +167,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         own.endBelow ?? own.limit,
         own.reopen ?? 'never',
       );
-      show(identifier);
+      show({ identifier, failed: false });
     },
     onFailed(identifier, statusCode, result) {
       const own = latest.current;
@@ -219,6 +231,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   return {
     request,
     loading,
+    busy: () => inFlight.current > 0,
     items: () => state.current.items,
     hasMore: () => state.current.hasMore,
     load,
