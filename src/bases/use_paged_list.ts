@@ -10,22 +10,25 @@
  *   also answers from its store before the fresh answer: both restart the list.
  * - `endBelow`: the end threshold is a number of each list's own and need not be the page
  *   size (10 of 15, 10 of 20); without it a page shorter than the limit asked for ends it.
+ *   Options are read when a page is sent or read, so a list that switches its mode in
+ *   place changes its fields and limit with its state and refreshes after that redraw.
  * - `loadAtStart`: the common list asks for its first page as it starts, and its empty
  *   list asks again through its automatic refresh. Lists that load only through that
  *   refresh, or only after another request has ended (then the screen calls `load`), say
  *   false.
  * - `autoRefresh`: false for lists whose empty body is a plain "No Data found" that starts
  *   nothing by itself; `whileEmpty` and `whenEndedEmpty` choose that empty body.
- * - `reopen`: whether an ended list may page again (see `Reopen`); lists of the older
- *   screens open it again with every full first page or refresh.
- * - `clearOnRefresh`: the common refresh empties the rows at once; the older screens keep
- *   them on the screen until the first page replaces them.
+ * - `reopen`: whether an ended list may page again (see `Reopen`); the lists of the first
+ *   screens open it again with a full first page or a refresh.
+ * - `clearOnRefresh`: the common refresh empties the rows at once; the first screens keep
+ *   them until the first page replaces them (`refreshLoadedList` gathers their choices).
  * - `form`: "grid" builds two columns of tiles, with no loading row and no empty view.
  * - `failureText`, `unreadableText`: what a failed request or an answer that is no page
  *   toasts ("" toasts nothing); an answer that is no page ends the paging as a failure,
  *   unless `ignoreUnreadable` drops it as if it had not come.
  * - `accepts`: answers of a request the screen no longer waits for (an earlier query) are
  *   dropped; `others` gets the answers of the screen's other requests on the same object.
+ * - `loadingBar`: a screen without one is not redrawn by the loading flag.
  * - `onShow`: for a screen that draws the rows itself instead of the shared list.
  */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
