@@ -212,9 +212,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, [send, show]);
 
   // The common list asks for its first page as it starts (see the header).
+  // Once, though strict mode runs the effect twice.
   const startLoad = useRef(options.loadAtStart ?? true);
   useEffect(() => {
-    if (startLoad.current) load();
+    if (!startLoad.current) return;
+    startLoad.current = false;
+    load();
   }, [load]);
 
   const grid = options.form === 'grid';
