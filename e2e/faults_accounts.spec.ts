@@ -473,13 +473,13 @@ test('order history: each fault toasts and ends the paging, the cached orders st
       async () => {
         await expectFailureShown(page, fault);
         if (round === 0) {
-          await expect(history.getByTestId('order-history-empty')).toBeVisible();
+          await expect(history.getByTestId('order-history-list-empty')).toBeVisible();
           await expect(history.getByTestId('nodata')).toBeVisible();
         } else {
           // The cached first page shows, and the failure ends the paging.
           await expect(orders.first()).toBeVisible();
         }
-        await expect(history.getByTestId('order-history-loading-row')).toHaveCount(0);
+        await expect(history.getByTestId('list-loading-row')).toHaveCount(0);
       },
     );
     await history.getByTestId('order-history-refresh').click();

@@ -222,7 +222,7 @@ for (const [way, fault] of Object.entries(ways)) {
       await expect(page.getByTestId('drawer-name')).toHaveText(second.name);
       await expectNothingShown(page, traces, 'drawer');
       await page.getByTestId('drawer-orderhistory').click();
-      await expect(page.getByTestId('order-history-empty')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('order-history-list-empty')).toBeVisible({ timeout: 10_000 });
       await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
       await expectNothingShown(page, traces, 'order history');
       await expectNothingStored(page, traces, 'order history');

@@ -21,6 +21,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { NoData } from '@/bases/nodatea';
@@ -31,8 +33,12 @@ import { RefreshIcon } from '@/widgets/widget_icons';
 
 /** What the owner of a paging list reaches through its ref. */
 export interface RefreshLoadMoreListViewState<T> {
-  /** Shows a copy of `items`; does nothing once the list has left the screen. */
-  invalidate(items: readonly T[]): void;
+  /**
+   * Shows a copy of `items`; does nothing once the list has left the screen. `awaiting`:
+   * the rows changed while a page is still on its way (a refresh that empties the list),
+   * so the spinner and the wait for that page go on.
+   */
+  invalidate(items: readonly T[], awaiting?: boolean): void;
   /** More pages exist; the owner sets it. */
   hasMore: boolean;
   /** Runs the refresh as a pull would (one run at a time); resolves when it has finished. */
@@ -48,6 +54,19 @@ export interface RefreshLoadMoreListViewProps<T> {
   itemBuilder: (context: BuildContext, index: number, item: T) => ReactElement;
   keyExtractor?: (item: T, index: number) => string;
   testID?: string;
+  /** The empty list that may have more opens its own refresh when it is built (default). */
+  autoRefresh?: boolean;
+  /** What the empty list shows while more may come: nothing, or the "No Data found" view. */
+  whileEmpty?: 'blank' | 'noData';
+  /** What a list that ended without rows shows. */
+  whenEndedEmpty?: 'noData' | 'nothing';
+  /** More than one: the grid form, with no loading row at its end. */
+  columns?: number;
+  /** Rows drawn at first; a list whose owner scrolls by whole pages draws a page at once. */
+  initialNumToRender?: number;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The web build's own refresh button; off where the screen draws one of its own. */
+  webRefreshButton?: boolean;
 }
 
 /**
@@ -70,6 +89,13 @@ export function RefreshLoadMoreListView<T>({
   itemBuilder,
   keyExtractor,
   testID = 'refresh-loadmore-list',
+  autoRefresh = true,
+  whileEmpty = 'blank',
+  whenEndedEmpty = 'noData',
+  columns = 1,
+  initialNumToRender,
+  contentContainerStyle,
+  webRefreshButton = true,
 }: RefreshLoadMoreListViewProps<T>) {
   const context = useBuildContext();
   const [items, setItems] = useState<readonly T[]>([]);
@@ -154,12 +180,13 @@ export function RefreshLoadMoreListView<T>({
   useImperativeHandle(
     ref,
     () => ({
-      invalidate(next: readonly T[]) {
+      invalidate(next: readonly T[], awaiting = false) {
         if (!mounted.current) return;
-        awaitingPage.current = false;
-        awaitingFirstPage.current = false;
         itemCount.current = next.length;
         setItems([...next]);
+        if (awaiting) return;
+        awaitingPage.current = false;
+        awaitingFirstPage.current = false;
         setRefreshing(false);
       },
       get hasMore() {
@@ -189,8 +216,9 @@ export function RefreshLoadMoreListView<T>({
 
   // The first page: an empty list that may have more opens its own refresh, once. Before
   // the first paint, so an owner that has its rows at hand shows them in the first frame.
+  const autoRefreshAtStart = useRef(autoRefresh);
   useLayoutEffect(() => {
-    void refresh();
+    if (autoRefreshAtStart.current) void refresh();
   }, [refresh]);
 
   // The web build's refresh button is drawn once the first rows are on the screen: it
@@ -255,8 +283,20 @@ export function RefreshLoadMoreListView<T>({
     </View>
   );
 
+  const grid = columns > 1;
   let body: ReactElement;
-  if (items.length === 0 && hasMore) {
+  if (items.length === 0 && hasMore && whileEmpty === 'noData' && !grid) {
+    body = (
+      <ScrollView
+        testID="list-first-load"
+        contentContainerStyle={styles.empty}
+        refreshControl={refreshControl}
+      >
+        <NoData statusCode={200} />
+        {refreshing ? spinner : null}
+      </ScrollView>
+    );
+  } else if (items.length === 0 && hasMore) {
     // The first load: an empty box, and the refresh indicator while the page is awaited.
     // No list is mounted yet, so the first rows are drawn by a list made with them.
     body = (
@@ -272,8 +312,12 @@ export function RefreshLoadMoreListView<T>({
         data={items}
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? indexKey}
+        numColumns={grid ? columns : undefined}
+        // A grid builds every tile at once.
+        initialNumToRender={grid ? items.length : initialNumToRender}
+        contentContainerStyle={contentContainerStyle}
         ListFooterComponent={
-          hasMore ? (
+          hasMore && !grid ? (
             <View style={styles.loadingRow} testID="list-loading-row">
               <ActivityIndicator color={Colors.brand} />
             </View>
@@ -293,7 +337,7 @@ export function RefreshLoadMoreListView<T>({
         contentContainerStyle={styles.empty}
         refreshControl={refreshControl}
       >
-        <NoData statusCode={101} />
+        {whenEndedEmpty === 'noData' && !grid ? <NoData statusCode={101} /> : null}
       </ScrollView>
     );
   }
@@ -302,7 +346,7 @@ export function RefreshLoadMoreListView<T>({
     Platform.OS === 'web' ? (
       <>
         {refreshing && items.length > 0 ? spinner : null}
-        {webButton ? (
+        {webButton && webRefreshButton ? (
           <WebRefreshButton
             onPress={() => {
               // As a pull would: the fresh first page is read from the top.

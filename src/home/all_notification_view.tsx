@@ -12,13 +12,10 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { AppBarwidget } from '@/bases/constant';
 import { Notifications } from '@/bases/modals/notifications';
 import { isJsonObject, type Loaded } from '@/bases/modals/result_map';
-import {
-  RefreshLoadMoreListView,
-  type RefreshLoadMoreListViewState,
-} from '@/bases/refresh_loadmore_listview';
+import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { useServerRequest } from '@/bases/use_server_request';
+import { refreshLoadedList, usePagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
@@ -64,9 +61,6 @@ function markedRead(row: Row): Row {
 
 export function AllNotificationView({ updateNotifo }: AllNotificationViewProps) {
   const { t } = useTranslation();
-  const rows = useRef<Row[]>([]);
-  const offset = useRef(0);
-  const listKey = useRef<RefreshLoadMoreListViewState<Row>>(null);
   /** Rows whose "read" has been sent: a second tap before the redraw sends no second one. */
   const sentRead = useRef(new WeakSet<Row>());
   const badge = useRef(updateNotifo);
@@ -74,78 +68,49 @@ export function AllNotificationView({ updateNotifo }: AllNotificationViewProps) 
     badge.current = updateNotifo;
   });
 
-  const setHasMore = (value: boolean) => {
-    if (listKey.current) listKey.current.hasMore = value;
-  };
-  const redraw = () => listKey.current?.invalidate(rows.current);
-
-  const request = useServerRequest({
-    onSuccess(identifier, result) {
-      if (identifier === READ || identifier === DELETE || identifier === READ_ALL) {
+  const paged = usePagedList<Row>({
+    ...refreshLoadedList,
+    fields: (start, limit) =>
+      fields('list', [
+        ['start', String(start)],
+        ['limit', String(limit)],
+      ]),
+    limit: NOTIFICATIONS_PAGE,
+    identifier: (start) => `${start}::notifications`,
+    // Not a list of notifications: nothing is applied, and the list stops asking.
+    readPage: (result) => Notifications.fromJsonString(result),
+    reopen: 'refresh',
+    loadingBar: false,
+    failureText: () => '',
+    others: {
+      matches: (identifier) =>
+        identifier === READ || identifier === DELETE || identifier === READ_ALL,
+      onSuccess(_identifier, result) {
         const message = answerMessage(result);
         if (message) Utilities.toast(message);
-        return;
-      }
-      let page: Row[];
-      try {
-        page = Notifications.fromJsonString(result);
-      } catch {
-        // Not a list of notifications: nothing is applied, and the list stops asking.
-        setHasMore(false);
-        redraw();
-        return;
-      }
-      const firstPage = identifier.startsWith('0::');
-      if (firstPage) {
-        rows.current = page;
-        offset.current = page.length;
-      } else {
-        rows.current = [...rows.current, ...page];
-        offset.current += page.length;
-      }
-      if (page.length < NOTIFICATIONS_PAGE) setHasMore(false);
-      // A first page decides afresh: a short stored copy must not end a full fresh one.
-      else if (firstPage) setHasMore(true);
-      redraw();
-    },
-    onFailed(identifier) {
-      if (identifier === READ || identifier === DELETE || identifier === READ_ALL) return;
-      setHasMore(false);
-      redraw();
+      },
+      onFailed: () => undefined,
     },
   });
-
-  const loadData = () => {
-    const start = String(offset.current);
-    void request.postData(
-      `${start}::notifications`,
-      fields('list', [
-        ['start', start],
-        ['limit', String(NOTIFICATIONS_PAGE)],
-      ]),
-    );
-  };
+  const request = paged.request;
 
   const openRow = (context: BuildContext, row: Row) => {
     if (!row.is_read && !sentRead.current.has(row)) {
       sentRead.current.add(row);
-      rows.current = rows.current.map((each) => (each === row ? markedRead(row) : each));
+      paged.edit((rows) => rows.map((each) => (each === row ? markedRead(row) : each)));
       void request.postData(READ, fields(READ, [['id', row.id]]));
       badge.current();
-      redraw();
     }
     if (row.target.trim() !== '')
       void Utilities.openUrl(linkWithSender(row.target, row.name), context);
   };
 
   const delNotification = (row: Row) => {
-    const index = rows.current.indexOf(row);
+    const index = paged.items().indexOf(row);
     if (index < 0) return;
-    rows.current = rows.current.filter((_, i) => i !== index);
     // The back end's list has lost the row too: the next page starts one earlier.
-    offset.current = Math.max(0, offset.current - 1);
+    paged.edit((rows) => rows.filter((_, i) => i !== index), -1);
     void request.postData(DELETE, fields(DELETE, [['id', row.id]]));
-    redraw();
   };
 
   const readAll = () => {
@@ -209,13 +174,7 @@ export function AllNotificationView({ updateNotifo }: AllNotificationViewProps) 
       </View>
       <Dividerwidget sideMargin={false} />
       <RefreshLoadMoreListView<Row>
-        ref={listKey}
-        onRefresh={async () => {
-          offset.current = 0;
-          setHasMore(true);
-          loadData();
-        }}
-        onLoadMore={async () => loadData()}
+        {...paged.listProps}
         itemBuilder={itemView}
         // A later page may repeat a row already held (the list moved on the back end): the
         // position keeps the keys apart.

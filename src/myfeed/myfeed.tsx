@@ -1,19 +1,15 @@
 /** The signed-in doctor's own health feeds, page by page, with the button to publish one. */
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import { Feed } from '@/bases/modals';
-import {
-  RefreshLoadMoreListView,
-  type RefreshLoadMoreListViewState,
-} from '@/bases/refresh_loadmore_listview';
+import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
 import { Screens } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { useServerRequest } from '@/bases/use_server_request';
+import { refreshLoadedList, usePagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
@@ -65,76 +61,39 @@ function FeedRow({ feed, index }: { feed: Feed; index: number }) {
 export function MyFeed() {
   const { t } = useTranslation();
   const context = useBuildContext();
-  const [loading, setLoading] = useState(false);
-  const list = useRef<RefreshLoadMoreListViewState<Feed>>(null);
-  const feeds = useRef<Feed[]>([]);
-  const offset = useRef(0);
-
-  const endPaging = (message: string) => {
-    const view = list.current;
-    if (view) view.hasMore = false;
-    Utilities.toast(message);
-    view?.invalidate(feeds.current);
-  };
-
-  const request = useServerRequest(
-    {
-      onSuccess(identifier, result) {
-        let page: Feed[];
-        try {
-          page = Feed.fromJsonString(result);
-        } catch {
-          // Not a list: a refusal (signed out, not a doctor) or a broken answer.
-          endPaging(failureMessage(result) ?? '');
-          return;
-        }
-        if (identifier.split('::')[0] === '0') {
-          feeds.current = page;
-          offset.current = page.length;
-        } else {
-          feeds.current = [...feeds.current, ...page];
-          offset.current += page.length;
-        }
-        const view = list.current;
-        // Fewer than 10 ends the list, though 15 were asked for; a full first page (after a
-        // refresh) opens it again.
-        if (view) view.hasMore = page.length >= FEED_LAST_PAGE_BELOW;
-        view?.invalidate(feeds.current);
-      },
-      onFailed(_identifier, _statusCode, result) {
-        endPaging(result);
-      },
-    },
-    setLoading,
-  );
-
-  const loadData = useCallback(async () => {
-    const start = String(offset.current);
-    // The request layer's own identifier for these fields, "<offset>::feed::my", said aloud.
-    void request.postData(
-      `${start}::feed::my`,
+  const paged = usePagedList<Feed>({
+    ...refreshLoadedList,
+    fields: (start, limit) =>
       new KVPairs([
         ['action', 'feed'],
-        ['start', start],
+        ['start', String(start)],
         ['type', 'my'],
-        ['limit', String(FEED_PAGE_SIZE)],
+        ['limit', String(limit)],
       ]),
-    );
-  }, [request]);
+    limit: FEED_PAGE_SIZE,
+    // Fewer than 10 ends the list, though 15 were asked for.
+    endBelow: FEED_LAST_PAGE_BELOW,
+    // The request layer's own identifier for these fields, said aloud.
+    identifier: (start) => `${start}::feed::my`,
+    readPage: (result) => Feed.fromJsonString(result),
+    reopen: 'firstPage',
+    // Not a list: a refusal (signed out, not a doctor) or a broken answer.
+    unreadableText: (result) => failureMessage(result) ?? '',
+  });
 
   const addFeed = async () => {
     const added = await Utilities.openActivity<boolean>(context, <FeedADD />);
-    if (added === true) void list.current?.refresh();
+    if (added === true) void paged.refresh();
   };
 
   return (
     <View style={styles.page} testID="my-feed">
       <AppBarwidget
         title={t('my_feeds')}
-        bottom={Utilities.getLoadingAnimation(loading)}
+        bottom={Utilities.getLoadingAnimation(paged.loading)}
         action={
           <Pressable
-            onPress={() => void list.current?.refresh()}
+            onPress={() => void paged.refresh()}
             accessibilityRole="button"
             accessibilityLabel="Refresh"
             testID="my-feed-refresh"
@@ -145,14 +104,8 @@ export function MyFeed() {
         }
       />
       <RefreshLoadMoreListView<Feed>
-        ref={list}
+        {...paged.listProps}
         testID="my-feed-list"
-        onRefresh={async () => {
-          offset.current = 0;
-          feeds.current = [];
-          await loadData();
-        }}
-        onLoadMore={loadData}
         keyExtractor={(feed, index) => `${feed.id ?? ''}-${index}`}
         itemBuilder={(_context, index, feed) => <FeedRow feed={feed} index={index} />}
       />

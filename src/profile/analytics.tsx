@@ -1,20 +1,16 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, textOf } from '@/bases/modals/result_map';
-import type { RefreshLoadMoreListViewState } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
-import { useServerRequest } from '@/bases/use_server_request';
-import { Utilities } from '@/bases/utilities';
+import { refreshLoadedList, usePagedList } from '@/bases/use_paged_list';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { sendForm } from '@/login/signup_fields';
 
-import { listStyles, PagedListScreen, setHasMore, type Row } from './paged_list';
+import { listStyles, PagedListScreen, type Row } from './paged_list';
 
 /**
  * The rows of a views answer: an object gives the total row and one row per date, in the
@@ -36,44 +32,23 @@ export function viewRows(result: string): Row[] {
 /** The doctor's profile views: the total, then one row per day. */
 export function AnalyticsList() {
   const { t } = useTranslation();
-  const rows = useRef<Row[]>([]);
-  const offset = useRef(0);
-  const [loading, setLoading] = useState(false);
-  const listKey = useRef<RefreshLoadMoreListViewState<Row>>(null);
-
-  const request = useServerRequest(
-    {
-      onSuccess: (identifier, result) => {
-        let page: Row[];
-        try {
-          page = viewRows(result);
-        } catch {
-          setHasMore(listKey, false);
-          Utilities.toast(INVALID_RESPONSE);
-          return;
-        }
-        if (identifier.startsWith('0::')) rows.current = [];
-        rows.current = [...rows.current, ...page];
-        // One page is the whole list.
-        setHasMore(listKey, false);
-        listKey.current?.invalidate(rows.current);
-      },
-      onFailed: (_identifier, statusCode, result) => {
-        Utilities.toast(failureText(result, statusCode));
-        setHasMore(listKey, false);
-      },
-    },
-    setLoading,
-  );
-
-  const loadData = () => {
-    const params = new KVPairs()
-      .add('action', 'views')
-      .add('type', 'list')
-      .add('start', '0')
-      .add('limit', '20');
-    sendForm(request, params, `${offset.current}::analytics`);
-  };
+  const paged = usePagedList<Row>({
+    ...refreshLoadedList,
+    // The views come as one page, always asked for from the start.
+    fields: (_start, limit) =>
+      new KVPairs()
+        .add('action', 'views')
+        .add('type', 'list')
+        .add('start', '0')
+        .add('limit', String(limit)),
+    limit: 20,
+    identifier: () => '0::analytics',
+    endBelow: Number.POSITIVE_INFINITY,
+    readPage: viewRows,
+    reopen: 'refresh',
+    failureText,
+    unreadableText: () => INVALID_RESPONSE,
+  });
 
   const itemView = (_context: BuildContext, index: number, row: Row) => {
     if (index === 0) {
@@ -99,10 +74,7 @@ export function AnalyticsList() {
   return (
     <PagedListScreen
       title={t('my_profile_views')}
-      loading={loading}
-      listKey={listKey}
-      offsetRef={offset}
-      loadData={loadData}
+      paged={paged}
       itemBuilder={itemView}
       testID="analytics-list"
       pagingTestID="analytics-paging"

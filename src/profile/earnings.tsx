@@ -1,21 +1,18 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isJsonObject, textOf } from '@/bases/modals/result_map';
-import type { RefreshLoadMoreListViewState } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
-import { useServerRequest } from '@/bases/use_server_request';
+import { refreshLoadedList, usePagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { sendForm } from '@/login/signup_fields';
 
-import { listStyles, PagedListScreen, setHasMore, type Row } from './paged_list';
+import { listStyles, PagedListScreen, type Row } from './paged_list';
 import { ForwardIcon } from './profile_icons';
 
 /** Rows a full page holds; a shorter page ends the list. */
@@ -54,53 +51,24 @@ export function balanceLine(row: Row): string {
 /** The doctor's earnings statement, 20 rows a page. */
 export function EarningList() {
   const { t } = useTranslation();
-  const rows = useRef<Row[]>([]);
-  const offset = useRef(0);
-  const [loading, setLoading] = useState(false);
-  const listKey = useRef<RefreshLoadMoreListViewState<Row>>(null);
-
-  const request = useServerRequest(
-    {
-      onSuccess: (identifier, result) => {
-        let page: Row[];
-        try {
-          const value: unknown = JSON.parse(result);
-          if (!Array.isArray(value)) throw new TypeError('not a list');
-          page = value.filter(isJsonObject);
-        } catch {
-          // No list to show: the paging stops rather than asking again by itself.
-          setHasMore(listKey, false);
-          Utilities.toast(INVALID_RESPONSE);
-          return;
-        }
-        const firstPage = identifier.startsWith('0::');
-        if (firstPage) {
-          rows.current = [];
-          offset.current = 0;
-        }
-        rows.current = [...rows.current, ...page];
-        offset.current += page.length;
-        if (page.length < EARNINGS_PAGE) setHasMore(listKey, false);
-        // A first page decides afresh: a short cached copy must not end a full fresh one.
-        else if (firstPage) setHasMore(listKey, true);
-        listKey.current?.invalidate(rows.current);
-      },
-      onFailed: (_identifier, statusCode, result) => {
-        Utilities.toast(failureText(result, statusCode));
-        setHasMore(listKey, false);
-      },
+  const paged = usePagedList<Row>({
+    ...refreshLoadedList,
+    fields: (start, limit) =>
+      new KVPairs()
+        .add('action', 'earnings')
+        .add('type', 'list')
+        .add('start', String(start))
+        .add('limit', String(limit)),
+    limit: EARNINGS_PAGE,
+    identifier: (start) => `${start}::earnings`,
+    readPage: (result) => {
+      const value: unknown = JSON.parse(result);
+      return Array.isArray(value) ? value.filter(isJsonObject) : null;
     },
-    setLoading,
-  );
-
-  const loadData = () => {
-    const params = new KVPairs()
-      .add('action', 'earnings')
-      .add('type', 'list')
-      .add('start', String(offset.current))
-      .add('limit', String(EARNINGS_PAGE));
-    sendForm(request, params, `${offset.current}::earnings`);
-  };
+    reopen: 'refresh',
+    failureText,
+    unreadableText: () => INVALID_RESPONSE,
+  });
 
   const itemView = (context: BuildContext, index: number, row: Row) => {
     const { title, detail } = splitName(row.name);
@@ -149,10 +117,7 @@ export function EarningList() {
   return (
     <PagedListScreen
       title={t('my_earnings')}
-      loading={loading}
-      listKey={listKey}
-      offsetRef={offset}
-      loadData={loadData}
+      paged={paged}
       itemBuilder={itemView}
       testID="earning-list"
       pagingTestID="earnings-paging"

@@ -24,14 +24,13 @@ const FULL_PAGE = JSON.stringify(
   })),
 );
 
-/** The rows the list holds (it draws them in batches), the empty view's row not counted. */
+/** The rows the list holds (it draws them in batches). */
 const shownOrders = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).filter((row) => row !== 'empty')
-    .length;
-const loadingRow = () => screen.queryByTestId('order-history-loading-row') !== null;
+  ((screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as unknown[]).length;
+const loadingRow = () => screen.queryByTestId('list-loading-row') !== null;
 
 async function scrollToEnd() {
-  scrollOrdersToEnd();
+  await scrollOrdersToEnd();
   await settleScreen();
 }
 

@@ -41,11 +41,11 @@ async function openOrders() {
 
 const starts = () => fakes.http.requests.map((request) => postedFields(request));
 const shownOrders = () => screen.queryAllByTestId(/^order-\d+$/).length;
-const loadingRow = () => screen.queryByTestId('order-history-loading-row') !== null;
+const loadingRow = () => screen.queryByTestId('list-loading-row') !== null;
 
 /** Scrolls the list to its very end. */
 async function scrollToEnd() {
-  scrollOrdersToEnd();
+  await scrollOrdersToEnd();
   await flush();
   await flush();
 }
@@ -112,7 +112,7 @@ describe('OrderHistory', () => {
     fakes.network.online = false;
     await openOrders();
     expect(toasts.messages).toEqual(['No internet connection']);
-    expect(screen.getByTestId('order-history-empty')).toBeTruthy();
+    expect(screen.getByTestId('order-history-list-empty')).toBeTruthy();
     expect(screen.getByText('No Data found')).toBeTruthy();
     expect(loadingRow()).toBe(false);
     expect(fakes.http.requests).toHaveLength(0);

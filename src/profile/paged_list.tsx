@@ -1,27 +1,18 @@
-import type { ReactElement, RefObject } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import type { JsonObject } from '@/bases/modals/result_map';
-import {
-  RefreshLoadMoreListView,
-  type RefreshLoadMoreListViewState,
-} from '@/bases/refresh_loadmore_listview';
+import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
 import { sp, w } from '@/bases/screen_util';
+import type { PagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { RefreshIcon } from '@/widgets/widget_icons';
 
 export type Row = JsonObject;
-
-export type ListKey = RefObject<RefreshLoadMoreListViewState<Row> | null>;
-
-/** Sets the paging list's more flag through its key, once the list is there. */
-export function setHasMore(listKey: ListKey, value: boolean): void {
-  if (listKey.current) listKey.current.hasMore = value;
-}
 
 /** The app bar's refresh glyph. */
 export function ListRefreshButton({ onPress, label }: { onPress: () => void; label: string }) {
@@ -40,23 +31,19 @@ export function ListRefreshButton({ onPress, label }: { onPress: () => void; lab
 
 type PagedListScreenProps = {
   title: string;
-  loading: boolean;
-  listKey: ListKey;
-  /** Where the next page starts; both refreshes put it back to the first page. */
-  offsetRef: RefObject<number>;
-  loadData: () => void;
+  paged: PagedList<Row>;
   itemBuilder: (context: BuildContext, index: number, row: Row) => ReactElement;
   testID: string;
   pagingTestID: string;
 };
 
-/** A profile list screen: an app bar with a refresh glyph over a pull-to-refresh paging list. */
+/**
+ * A profile list screen: an app bar with a refresh glyph over a pull-to-refresh paging list.
+ * The glyph asks for the first page again without the pull's spinner.
+ */
 export function PagedListScreen({
   title,
-  loading,
-  listKey,
-  offsetRef,
-  loadData,
+  paged,
   itemBuilder,
   testID,
   pagingTestID,
@@ -66,25 +53,11 @@ export function PagedListScreen({
     <View style={listStyles.screen} testID={testID}>
       <AppBarwidget
         title={title}
-        bottom={Utilities.getLoadingAnimation(loading)}
-        action={
-          <ListRefreshButton
-            label={t('refresh')}
-            onPress={() => {
-              offsetRef.current = 0;
-              loadData();
-            }}
-          />
-        }
+        bottom={Utilities.getLoadingAnimation(paged.loading)}
+        action={<ListRefreshButton label={t('refresh')} onPress={paged.loadFirst} />}
       />
       <RefreshLoadMoreListView<Row>
-        ref={listKey}
-        onRefresh={async () => {
-          offsetRef.current = 0;
-          setHasMore(listKey, true);
-          loadData();
-        }}
-        onLoadMore={async () => loadData()}
+        {...paged.listProps}
         itemBuilder={itemBuilder}
         testID={pagingTestID}
       />

@@ -18,7 +18,7 @@ import {
 import { AppBarwidget } from '@/bases/constant';
 import { NoData } from '@/bases/nodatea';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { useServerRequest } from '@/bases/use_server_request';
+import { usePagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
@@ -52,7 +52,9 @@ const END_SLACK = 1;
 interface Results {
   /** The category the rows were asked in; it decides their look. */
   category: string;
-  rows: SearchRecord[];
+  rows: readonly SearchRecord[];
+  /** More pages may follow. */
+  more: boolean;
 }
 
 export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
@@ -61,108 +63,81 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
   const queryRef = useRef('');
   const [categoryController] = useState(() => new TextController());
   const [locationController] = useState(() => new TextController());
-  const [results, setResults] = useState<Results>({ category: '', rows: [] });
-  const rowsRef = useRef<SearchRecord[]>([]);
+  const [results, setResults] = useState<Results>({ category: '', rows: [], more: true });
   const [count, setCount] = useState(0);
-  const [more, setMoreState] = useState(true);
-  const moreRef = useRef(true);
-  const offset = useRef(0);
-  // Several searches may be under way at once: loading lasts until the last has ended.
-  const inFlight = useRef(0);
-  const [loading, setLoading] = useState(false);
   /** Which query the list belongs to; answers to any other are dropped. */
   const expected = useRef<string | null>(null);
   /** A query is being searched (not dropped for being too short). */
   const [searching, setSearching] = useState(false);
 
-  const setMore = (value: boolean) => {
-    moreRef.current = value;
-    setMoreState(value);
-  };
-  const showRows = (category: string, rows: SearchRecord[]) => {
-    rowsRef.current = rows;
-    setResults({ category, rows });
-  };
+  const inputAt = (offset: number) => ({
+    query: queryRef.current,
+    category: categoryController.text,
+    location: locationController.text,
+    offset,
+  });
 
-  const request = useServerRequest(
-    {
-      onSuccess(identifier, result) {
-        if (querySignature(identifier) !== expected.current) return;
-        const category = categoryOfIdentifier(identifier);
-        const records = readRecords(category, result);
-        // An answer that is no list of records is not read.
-        if (records === null) return;
-        const firstPage = identifier.split('::')[0] === '0';
-        const rows = firstPage ? records : [...rowsRef.current, ...records];
-        showRows(category, rows);
-        offset.current = rows.length;
-        setCount(rows.length);
-        // A full page may be followed by another; anything shorter was the last.
-        setMore(records.length >= SEARCH_LIMIT);
-      },
-      onFailed(identifier) {
-        if (querySignature(identifier) !== expected.current) return;
-        setCount(0);
-        setMore(false);
-      },
+  const paged = usePagedList<SearchRecord>({
+    fields: (start) => searchFields(inputAt(start)),
+    limit: SEARCH_LIMIT,
+    identifier: (start) => searchIdentifier(inputAt(start)),
+    // The category of the request decides how its records are read and drawn.
+    readPage: (result, identifier) => readRecords(categoryOfIdentifier(identifier), result),
+    accepts: (identifier) => querySignature(identifier) === expected.current,
+    // An answer that is no list of records is not read.
+    ignoreUnreadable: true,
+    failureText: () => '',
+    // Every query starts its own paging.
+    reopen: 'firstPage',
+    loadAtStart: false,
+    onShow(rows, more, answer) {
+      const category = answer ? categoryOfIdentifier(answer.identifier) : categoryController.text;
+      setResults((shown) => ({ category: answer ? category : shown.category, rows, more }));
+      if (answer) setCount(answer.failed ? 0 : rows.length);
     },
-    (flag) => {
-      inFlight.current = Math.max(0, inFlight.current + (flag ? 1 : -1));
-      setLoading(inFlight.current > 0);
-    },
-  );
+  });
+  const loading = paged.loading;
 
-  const loadToServer = () => {
-    const text = queryRef.current;
-    if (!isSendable(text)) return;
-    const input = {
-      query: text,
-      category: categoryController.text,
-      location: locationController.text,
-      offset: offset.current,
-    };
-    const identifier = searchIdentifier(input);
-    expected.current = querySignature(identifier);
+  /** Sends the first page of the query, or its next page; nothing for a blank query. */
+  const loadToServer = (first: boolean) => {
+    if (!isSendable(queryRef.current)) return;
+    expected.current = querySignature(searchIdentifier(inputAt(0)));
     setSearching(true);
-    void request.postData(identifier, searchFields(input)).catch(() => undefined);
+    if (first) paged.loadFirst();
+    else paged.load();
+  };
+
+  /** Too short to search, or of another kind: the list empties, and nothing on its way may fill it. */
+  const dropRows = () => {
+    expected.current = null;
+    setSearching(false);
+    paged.reset();
+    setResults((shown) => ({ ...shown, category: categoryController.text }));
   };
 
   const onQueryChanged = (text: string) => {
     setQuery(text);
     queryRef.current = text;
     setCount(0);
-    if (text.length >= MIN_QUERY_LENGTH) {
-      offset.current = 0;
-      loadToServer();
-      return;
-    }
-    // Too short to search: the list empties and nothing that is still on its way may fill it.
-    expected.current = null;
-    setSearching(false);
-    offset.current = 0;
-    showRows(categoryController.text, []);
+    if (text.length >= MIN_QUERY_LENGTH) loadToServer(true);
+    else dropRows();
   };
 
   const onCategoryChanged = () => {
-    // Rows of another category are of another kind: they go at once.
-    showRows(categoryController.text, []);
     setCount(0);
-    expected.current = null;
-    setSearching(false);
-    offset.current = 0;
-    if (queryRef.current.length >= MIN_QUERY_LENGTH) loadToServer();
+    dropRows();
+    if (queryRef.current.length >= MIN_QUERY_LENGTH) loadToServer(true);
   };
 
   const onLocationChanged = () => {
-    offset.current = 0;
-    if (queryRef.current.length >= MIN_QUERY_LENGTH) loadToServer();
+    if (queryRef.current.length >= MIN_QUERY_LENGTH) loadToServer(true);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!moreRef.current || inFlight.current > 0) return;
+    if (!paged.hasMore() || paged.busy()) return;
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
     if (contentOffset.y + layoutMeasurement.height < contentSize.height - END_SLACK) return;
-    loadToServer();
+    loadToServer(false);
   };
 
   const rows = results.rows;
@@ -191,7 +166,7 @@ export function SearchAny({ category: categoryIndex }: SearchAnyProps) {
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={
-          more ? (
+          results.more ? (
             <View style={styles.footer} testID="search-more">
               <LoadingIndicator />
             </View>

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Text } from 'react-native';
 
+import { initialPagedState, pageArrived, pageFailed, refreshed } from '@/bases/paged_rules';
 import {
   RefreshLoadMoreListView,
   type RefreshLoadMoreListViewState,
@@ -32,24 +33,16 @@ export function fakePages(total: number, pageSize: number, cachedFirstPage?: str
 /** An owner that keeps the paging contract, answering one microtask after each send. */
 export function FakePagingOwner({ pages }: { pages: FakePages }) {
   const listKey = useRef<RefreshLoadMoreListViewState<string>>(null);
-  const rows = useRef<string[]>([]);
-  const offset = useRef(0);
+  const state = useRef(initialPagedState<string>());
 
+  const show = () => {
+    if (!listKey.current) return;
+    listKey.current.hasMore = state.current.hasMore;
+    listKey.current.invalidate(state.current.items);
+  };
   const onPage = (identifier: string, page: string[]) => {
-    if (identifier.startsWith('0::')) {
-      rows.current = [...page];
-      offset.current = page.length;
-    } else {
-      rows.current.push(...page);
-      offset.current += page.length;
-    }
-    // A first page decides afresh: a short cached copy must not end a list whose fresh
-    // first page is full.
-    if (listKey.current) {
-      if (page.length < pages.pageSize) listKey.current.hasMore = false;
-      else if (identifier.startsWith('0::')) listKey.current.hasMore = true;
-    }
-    listKey.current?.invalidate(rows.current);
+    state.current = pageArrived(state.current, identifier, page, pages.pageSize, 'refresh');
+    show();
   };
 
   const send = async (start: number) => {
@@ -57,8 +50,8 @@ export function FakePagingOwner({ pages }: { pages: FakePages }) {
     const identifier = `${start}::demo`;
     await Promise.resolve();
     if (pages.failing) {
-      if (listKey.current) listKey.current.hasMore = false;
-      listKey.current?.invalidate(rows.current);
+      state.current = pageFailed(state.current);
+      show();
       return;
     }
     if (start === 0 && pages.cachedFirstPage) onPage(identifier, pages.cachedFirstPage);
@@ -69,12 +62,12 @@ export function FakePagingOwner({ pages }: { pages: FakePages }) {
     <RefreshLoadMoreListView<string>
       ref={listKey}
       onRefresh={async () => {
-        offset.current = 0;
+        state.current = refreshed(state.current, 'refresh', false);
         if (listKey.current) listKey.current.hasMore = true;
         void send(0);
       }}
       onLoadMore={async () => {
-        void send(offset.current);
+        void send(state.current.offset);
       }}
       itemBuilder={(_context, index, item) => <Text testID={`item-${index}`}>{item}</Text>}
     />

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { userJson } from '@/bases/modals/__fixtures__/models';
 import type { JsonObject } from '@/bases/modals/result_map';
@@ -24,13 +24,22 @@ export function imageUri(node: { props: { source?: unknown } }): string | undefi
   return ([] as { uri?: string }[]).concat(node.props.source as { uri?: string })[0]?.uri;
 }
 
-/** Scroll events that put the order history at its very end, where it asks for more. */
-export function scrollOrdersToEnd(): void {
-  fireEvent.scroll(screen.getByTestId('order-history-list'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1500 },
-      layoutMeasurement: { width: 400, height: 500 },
-      contentSize: { width: 400, height: 2000 },
-    },
-  });
+/**
+ * Scroll events that put the order history at its very end, where it asks for more: the
+ * list draws its later rows on the way, and only a list whose last row is drawn pages on.
+ */
+export async function scrollOrdersToEnd(): Promise<void> {
+  const list = screen.getByTestId('order-history-list-scroll');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+  fireEvent(list, 'contentSizeChange', 400, 2000);
+  for (let i = 0; i < 2; i++) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1500 },
+        layoutMeasurement: { width: 400, height: 500 },
+        contentSize: { width: 400, height: 2000 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
 }
