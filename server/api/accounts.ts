@@ -1,10 +1,10 @@
 import { accountOfProof, provesAccount } from '../provider/accounts';
-import { doctorProfileEditorPath } from '../site/pages';
 import { failure, ok } from './answers';
-import { createSession, endSession, parseProfile, tokenDigest, type UserRow } from './foundation';
+import { createSession, endSession, tokenDigest, type UserRow } from './foundation';
 import { hashPassword, verifyPassword } from './passwords';
 import { setSocialProofCheck } from './signup';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
+import { userRecord, type OauthProvider } from './user_record';
 
 /**
  * Sign-in of patients (password, Google, Facebook) and doctors (password), change of
@@ -12,7 +12,7 @@ import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
  * belongs to the user whose profile holds its id under "google_id" or "facebook_id", as
  * the social registration writes it.
  */
-export type OauthProvider = 'google' | 'facebook';
+export { userRecord, type OauthProvider } from './user_record';
 
 /** The demo accounts, printed in the README. Demo data only: the people are invented. */
 export const demoAccounts = {
@@ -131,49 +131,6 @@ setSocialProofCheck((_db, oauth, token) => {
 
 interface AccountRow extends UserRow {
   password_hash: string | null;
-  created: number;
-}
-
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
-}
-
-/**
- * The account record as sign-in, registration and profile answers carry it. Given the
- * site's root, a doctor's record names the site's profile editor page of that doctor.
- */
-export function userRecord(db: Db, userId: number, siteRoot = ''): Record<string, unknown> | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as AccountRow | undefined;
-  if (!row) return null;
-  const profile = parseProfile(row.profile);
-  const linked = (provider: OauthProvider) => text(profile[`${provider}_id`]) !== '';
-  return {
-    id: String(row.id),
-    role_id: row.role_id,
-    name: row.name,
-    username: text(profile.username, row.email || row.phone),
-    email: row.email,
-    image: text(profile.image),
-    address: text(profile.address),
-    phone: row.phone,
-    height: text(profile.height),
-    weight: text(profile.weight),
-    dob: text(profile.dob),
-    gender: text(profile.gender, 'Male'),
-    blood_group: text(profile.blood_group, 'A+'),
-    signature: text(profile.signature),
-    edit_profile: text(
-      profile.edit_profile,
-      row.role_id === '6' && siteRoot ? `${siteRoot}/${doctorProfileEditorPath(row.id)}` : '',
-    ),
-    facebook_verified: linked('facebook'),
-    google_verified: linked('google'),
-    earnings: text(profile.earnings, row.role_id === '6' ? '0' : ''),
-    views: text(profile.views, row.role_id === '6' ? '0' : ''),
-    registered_date: String(row.created),
-    active: '1',
-    password_enabled: row.password_hash ? '1' : '0',
-  };
 }
 
 /** The sign-in reply: the account record with a new session's token. */

@@ -6,6 +6,7 @@ import { failure, ok } from './answers';
 import { createSession, type UserRow } from './foundation';
 import { hashPassword } from './passwords';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
+import { userRecord } from './user_record';
 
 /**
  * The patient sign-up road and the forgotten password: one-time codes for a new contact
@@ -265,16 +266,6 @@ export function setSocialProofCheck(check: SocialProofCheck): void {
   verifySocialProof = check;
 }
 
-/**
- * The account record of the registration reply, the same as the sign-in reply's. Read
- * when first needed: the accounts module imports this one.
- */
-function recordOf(db: Db, userId: number): Record<string, unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { userRecord } = require('./accounts') as typeof import('./accounts');
-  return userRecord(db, userId) ?? { id: String(userId) };
-}
-
 function registration(ctx: ApiContext): ApiResult {
   const { db, fields } = ctx;
   const oauth = fields.get('oauth') || 'basic';
@@ -331,7 +322,7 @@ function registration(ctx: ApiContext): ApiResult {
     .run(name, email, phone, password, JSON.stringify(profile));
   endPending(db, pending.id);
   const userId = Number(lastInsertRowid);
-  const record = recordOf(db, userId);
+  const record = userRecord(db, userId) ?? { id: String(userId) };
 
   if (oauth === 'basic') {
     // Not signed in: the new patient signs in with the password on the sign-in screen.
