@@ -1,7 +1,14 @@
 import { accountOfProof, provesAccount } from '../provider/accounts';
 import { failure, ok } from './answers';
 import { createSession, endSession, tokenDigest, type UserRow } from './foundation';
-import { hashPassword, verifyPassword } from './passwords';
+import { limitsOf, tryAgainIn } from './limits';
+import {
+  hashPassword,
+  hashPasswordAtStart,
+  MAX_PASSWORD,
+  UNMATCHED_DIGEST,
+  verifyPassword,
+} from './passwords';
 import { setSocialProofCheck } from './signup';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
 import { userRecord, type OauthProvider } from './user_record';
@@ -52,7 +59,7 @@ function seedAccount(
   const existing = db
     .prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1')
     .get(account.email) as { id: number } | undefined;
-  const hash = hashPassword(account.password);
+  const hash = hashPasswordAtStart(account.password);
   if (existing) {
     // Another module may have created the account first, without a password.
     db.prepare(
@@ -159,16 +166,48 @@ function findAccount(db: Db, role: string, identifier: string, byPhone: boolean)
     .get(role, id, byPhone ? 1 : 0, id) as AccountRow | undefined;
 }
 
-function passwordSignIn(ctx: ApiContext, role: string, identifier: string): ApiResult {
+/**
+ * A password sign-in. Every attempt is counted as a failure of its account and of the
+ * client's address until the password proves right, so a burst of parallel guesses meets
+ * the limit as a row of single ones would.
+ */
+async function passwordSignIn(
+  ctx: ApiContext,
+  role: string,
+  identifier: string,
+): Promise<ApiResult> {
   const password = ctx.fields.get('password');
   if (identifier.trim() === '' || password === '') {
     return failure(400, 'Please enter your e-mail and password');
   }
   const account = findAccount(ctx.db, role, identifier, role === '8');
+  // A contact nobody registered has a budget of its own, as an account would: the limit
+  // tells nobody who is registered either.
+  const accountKey = account
+    ? `user:${account.id}`
+    : `unknown:${role}:${identifier.trim().toLowerCase()}`;
+  const { signInAccount, signInAddress } = limitsOf(ctx.db);
+  const waitMs = Math.max(
+    signInAccount.waitMs(accountKey),
+    signInAddress.waitMs(ctx.clientAddress),
+  );
+  if (waitMs > 0) {
+    return failure(429, `Too many failed sign-ins. ${tryAgainIn(waitMs)}`, 429);
+  }
+  signInAccount.count(accountKey);
+  signInAddress.count(ctx.clientAddress);
+  // An unknown contact is checked against a digest no password matches: the same work, so
+  // the time of the answer tells nobody who is registered.
+  const matches = await verifyPassword(
+    password,
+    account ? account.password_hash : UNMATCHED_DIGEST,
+  );
   // One answer for an unknown account and a wrong password: nobody learns who is registered.
-  if (!account || !verifyPassword(password, account.password_hash)) {
+  if (!account || !matches) {
     return failure(400, 'Invalid login details. Please check your e-mail and password.');
   }
+  signInAccount.uncount(accountKey);
+  signInAddress.uncount(ctx.clientAddress);
   return signedIn(ctx.db, account.id, ctx.siteRoot);
 }
 
@@ -202,20 +241,23 @@ function accessToken(ctx: ApiContext): string {
   return typeof value === 'string' ? value : '';
 }
 
-function changePassword(ctx: ApiContext): ApiResult {
+async function changePassword(ctx: ApiContext): Promise<ApiResult> {
   const user = ctx.user;
   if (!user) return failure(401, 'Please log in again');
   const password = ctx.fields.get('password');
   if (password.length < 4) return failure(400, 'The new password must have at least 4 characters');
+  if (password.length > MAX_PASSWORD) {
+    return failure(400, `The new password may have at most ${MAX_PASSWORD} characters`);
+  }
   if (password !== ctx.fields.get('psword')) return failure(400, 'The passwords do not match');
   const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
     { password_hash: string | null } | undefined;
-  if (!row || !verifyPassword(ctx.fields.get('old_password'), row.password_hash)) {
+  if (!row || !(await verifyPassword(ctx.fields.get('old_password'), row.password_hash))) {
     return failure(400, 'The old password is not correct');
   }
   ctx.db
     .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-    .run(hashPassword(password), user.id);
+    .run(await hashPassword(password), user.id);
   // Every other session of the account ends; this one stays signed in.
   ctx.db
     .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')

@@ -18,11 +18,14 @@ import {
   demoServices,
   demoSlides,
 } from './home_demo';
+import { wholeNumber } from './handling';
 import { picture, stories } from './home';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 /** Stories on the patient home's strip (the strip shows five and links to the rest). */
 const PATIENT_STORIES = 10;
+/** The most of a doctor's own stories one answer holds. */
+export const DOCTOR_STORIES = 50;
 /** How long one paid boost lasts. */
 export const BOOST_DAYS = 30;
 export const BOOST_PRICE = 1000;
@@ -166,8 +169,13 @@ function doctorHome(ctx: ApiContext): ApiResult {
   return ok({
     ...settings(ctx),
     me: doctorRecord(ctx, user),
-    // The doctor's own stories: the strip of the doctor's home and "My Timeline".
-    timeline: stories(ctx, { doctor: user.id }),
+    // The doctor's own stories: the strip of the doctor's home and "My Timeline", a page at
+    // a time ("start", "limit"), as they grow without end.
+    timeline: stories(ctx, {
+      doctor: user.id,
+      start: wholeNumber(ctx.fields.get('start'), 0),
+      limit: Math.max(1, wholeNumber(ctx.fields.get('limit'), DOCTOR_STORIES, DOCTOR_STORIES)),
+    }),
     health_questions: questions(ctx),
     services: withPictures(ctx, demoServices),
     feed: withPictures(ctx, demoArticles),
