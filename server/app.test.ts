@@ -281,7 +281,7 @@ describe('recording', () => {
     expect(names.filter((n: string) => nine.includes(n))).toEqual(nine);
     expect(record.headers).toContainEqual(['x-lang', 'np']);
 
-    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
     expect((await server.app.inject({ url: '/__standin/requests' })).json()).toEqual({
       recording: false,
       requests: [],
@@ -306,7 +306,7 @@ describe('faults', () => {
     const res = await post('action=landing&type=ambulance');
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ status_code: 500, message: 'Stand-in fault: server error' });
-    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
     expect((await post('action=landing&type=ambulance')).statusCode).toBe(200);
   });
 
@@ -325,7 +325,7 @@ describe('faults', () => {
     await expect(sending).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(probeCalls).toBe(before);
-    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
   });
 
   it('"drop" closes the connection without an answer', async () => {

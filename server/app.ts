@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { resolveUser } from './api/foundation';
+import { clearLimits } from './api/limits';
 import { registerSignupSwitches } from './api/signup';
 import {
   FormFields,
@@ -302,12 +303,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.route({ method: ['GET', 'PUT', 'PATCH', 'DELETE'], url, handler: notPost });
   }
 
-  if (opts.control ?? true) registerControlRoutes(app, control);
-  if (opts.control ?? true) registerSignupSwitches(app, db);
+  const switches = opts.control ?? true;
+  if (switches) {
+    registerControlRoutes(app, control);
+    registerSignupSwitches(app, db);
+    control.onReset(() => clearLimits(db));
+  }
   registerGeocode(app);
-  registerSite(app, db, { control: opts.control ?? true });
-  registerProvider(app);
-  registerPush(app, { control: opts.control ?? true });
+  registerSite(app, db, { control: switches });
+  // Its demo accounts sign anyone in as the demo patient: a test aid, like the switches.
+  if (switches) registerProvider(app);
+  registerPush(app, { control: switches });
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {
