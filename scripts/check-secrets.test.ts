@@ -44,7 +44,6 @@ describe('app.config.ts', () => {
     try {
       let config: { extra?: Record<string, unknown> } = {};
       jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         const make = require('../app.config').default;
         config = make({ config: {} });
       });
