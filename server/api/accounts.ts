@@ -247,7 +247,7 @@ async function changePassword(ctx: ApiContext): Promise<ApiResult> {
   const password = ctx.fields.get('password');
   if (password.length < 4) return failure(400, 'The new password must have at least 4 characters');
   if (password.length > MAX_PASSWORD) {
-    return failure(400, `The new password may have at most ${MAX_PASSWORD} characters`);
+    return failure(400, `The new password may have at most ${MAX_PASSWORD} characters.`);
   }
   if (password !== ctx.fields.get('psword')) return failure(400, 'The passwords do not match');
   const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
