@@ -4,7 +4,7 @@
  * forms, rebound test switches, broken bodies).
  */
 import crypto from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
