@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { demoAccounts } from './api/accounts';
 import {
+  addressKey,
   CODE_WINDOW_MS,
   CODES_PER_CONTACT,
   SIGN_IN_FAILURES_PER_ACCOUNT,
@@ -332,6 +333,19 @@ describe('sign-in', () => {
     await Promise.all([...signIns, cheap]);
     // Hashing on the event loop answered them in turn, the cheap request after every one.
     expect(order.indexOf('cheap')).toBeLessThan(20);
+  });
+});
+
+describe('client addresses', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.0.2.7', '::ffff:192.0.2.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8::/64'],
+    ['fe80::1%eth0', 'fe80::/64'],
+  ])('counts %s as %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
   });
 });
 

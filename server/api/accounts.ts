@@ -1,7 +1,7 @@
 import { accountOfProof, provesAccount } from '../provider/accounts';
 import { failure, ok } from './answers';
 import { createSession, endSession, tokenDigest, type UserRow } from './foundation';
-import { limitsOf, tryAgainIn } from './limits';
+import { addressKey, limitsOf, tryAgainIn } from './limits';
 import {
   hashPassword,
   hashPasswordAtStart,
@@ -187,15 +187,13 @@ async function passwordSignIn(
     ? `user:${account.id}`
     : `unknown:${role}:${identifier.trim().toLowerCase()}`;
   const { signInAccount, signInAddress } = limitsOf(ctx.db);
-  const waitMs = Math.max(
-    signInAccount.waitMs(accountKey),
-    signInAddress.waitMs(ctx.clientAddress),
-  );
+  const address = addressKey(ctx.clientAddress);
+  const waitMs = Math.max(signInAccount.waitMs(accountKey), signInAddress.waitMs(address));
   if (waitMs > 0) {
     return failure(429, `Too many failed sign-ins. ${tryAgainIn(waitMs)}`, 429);
   }
   signInAccount.count(accountKey);
-  signInAddress.count(ctx.clientAddress);
+  signInAddress.count(address);
   // An unknown contact is checked against a digest no password matches: the same work, so
   // the time of the answer tells nobody who is registered.
   const matches = await verifyPassword(
@@ -207,7 +205,7 @@ async function passwordSignIn(
     return failure(400, 'Invalid login details. Please check your e-mail and password.');
   }
   signInAccount.uncount(accountKey);
-  signInAddress.uncount(ctx.clientAddress);
+  signInAddress.uncount(address);
   return signedIn(ctx.db, account.id, ctx.siteRoot);
 }
 

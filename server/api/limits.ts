@@ -110,6 +110,19 @@ export function clearLimits(db: Db): void {
   for (const limit of Object.values(limitsOf(db))) limit.clear();
 }
 
+/**
+ * The key a client address is counted under. An IPv6 client commonly holds a whole /64, so
+ * the network counts, not each of its addresses.
+ */
+export function addressKey(address: string): string {
+  if (!address.includes(':') || address.startsWith('::ffff:')) return address;
+  const [head] = address.split('%');
+  const groups = head.split('::')[0].split(':');
+  return head.includes('::') && groups.length < 4
+    ? `${groups.join(':')}::/64`
+    : `${groups.slice(0, 4).join(':')}::/64`;
+}
+
 /** "Please try again in 12 minutes.", rounded up to whole minutes. */
 export function tryAgainIn(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));

@@ -7,6 +7,7 @@ import { demoAccounts, linkOauth, oauthUser, userRecord, type OauthProvider } fr
 import { failure, ok } from './answers';
 import { paging, signedOut, withUser } from './handling';
 import { hashPasswordAtStart } from './passwords';
+import { TEXT_LIMITS, tooLong } from './text_limits';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 /**
@@ -262,8 +263,12 @@ function update(ctx: ApiContext, user: ApiUser): ApiResult {
   const { fields } = ctx;
   const name = fields.get('name').trim();
   if (name === '') return failure(400, 'Please enter your name');
-  const texts = ['name', 'address', 'weight', 'height'].map((key) => fields.get(key));
-  if (texts.some((text) => text.length > MAX_TEXT)) return failure(400, 'A field is too long');
+  const long =
+    tooLong(name, TEXT_LIMITS.name, 'name') ??
+    tooLong(fields.get('address'), MAX_TEXT, 'address') ??
+    tooLong(fields.get('weight'), MAX_TEXT, 'weight') ??
+    tooLong(fields.get('height'), MAX_TEXT, 'height');
+  if (long) return long;
   const bloodGroup = fields.get('blood_group');
   if (!(BLOOD_GROUPS as readonly string[]).includes(bloodGroup)) {
     return failure(400, 'Please choose a blood group');
