@@ -85,6 +85,8 @@ function mediaType(request: FastifyRequest): string {
 }
 
 const MiB = 1024 * 1024;
+/** All texts of a multipart body together, as much as a whole form body may be. */
+const MAX_TEXT_BYTES = 2 * MiB;
 const tooManyFields = () =>
   new BodyError(413, `The form has more than ${uploadLimits.fields} fields.`);
 
@@ -152,6 +154,7 @@ export async function readApiBody(request: FastifyRequest, opts: BodyOptions): P
   if (type === 'multipart/form-data') {
     const fields: [string, string][] = [];
     const files: UploadedFile[] = [];
+    let textBytes = 0;
     try {
       for await (const part of request.parts({ limits: uploadLimits })) {
         if (part.type === 'field') {
@@ -162,10 +165,13 @@ export async function readApiBody(request: FastifyRequest, opts: BodyOptions): P
               `A text of the form is longer than ${uploadLimits.fieldSize / MiB} MiB.`,
             );
           }
-          fields.push([
-            part.fieldname,
-            typeof part.value === 'string' ? part.value : String(part.value),
-          ]);
+          const value = typeof part.value === 'string' ? part.value : String(part.value);
+          // As for a form body: 200 texts of 1 MiB each must not all be held at once.
+          textBytes += Buffer.byteLength(value) + Buffer.byteLength(part.fieldname);
+          if (textBytes > MAX_TEXT_BYTES) {
+            throw new BodyError(413, 'The texts of the form are larger than 2 MiB together.');
+          }
+          fields.push([part.fieldname, value]);
           continue;
         }
         if (!opts.mayUpload) throw new BodyError(401, 'Please log in again');

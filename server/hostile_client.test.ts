@@ -498,6 +498,16 @@ describe('forms', () => {
     });
   });
 
+  it('refuses multipart texts of more than 2 MiB together', async () => {
+    const big = 'a'.repeat(1024 * 1024);
+    const answer = await send(
+      multipart({ action: 'landing', type: 'ambulance', a: big, b: big, c: 'x' }),
+      { headers: multipartHeaders() },
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.body.message).toBe('The texts of the form are larger than 2 MiB together.');
+  });
+
   it.each([
     ['a story', { action: 'timeline', type: 'edit', content: 'a'.repeat(5001) }, 'story', '5,000'],
     [
