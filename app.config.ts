@@ -10,8 +10,14 @@ const env = (name: string, fallback = ''): string => process.env[name] ?? fallba
 const port = env('PORT', '8080');
 
 // The web build is set by `npm run build:web` and `npm start`: its files are served to
-// anyone, so the request secret stays out of them and the serving page names it instead.
+// anyone, so no secret setting goes into them (the serving page names the request secret).
 const webBuild = env('WEB_BUILD') === '1';
+
+/**
+ * The settings of `extra` that are secrets: left out of web builds, and `npm run secrets`
+ * fails when a built bundle carries any of them with a value.
+ */
+export const secretSettings = ['requestSecret', 'agoraCertificate'] as const;
 
 // Google Sign-In and Facebook Login on phones; the placeholders only let a development
 // build start, where sign-in then fails until the real identifiers are given.
@@ -70,12 +76,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // stand-in on localhost for phones in development.
     siteRoot: env('SITE_ROOT', ''),
     devSiteRoot: env('DEV_SITE_ROOT', `http://localhost:${port}`),
-    ...(webBuild ? {} : { requestSecret: env('REQUEST_SECRET', 'dev-request-secret') }),
+    ...(webBuild
+      ? {}
+      : {
+          requestSecret: env('REQUEST_SECRET', 'dev-request-secret'),
+          agoraCertificate: env('AGORA_CERTIFICATE', ''),
+        }),
     appId: env('APP_ID', 'rf_dxg_zi'),
     buildNumber: env('APP_BUILD_NUMBER', '1'),
     networkTestHost: env('NETWORK_TEST_HOST', 'example.com'),
     agoraAppId: env('AGORA_APP_ID', ''),
-    agoraCertificate: env('AGORA_CERTIFICATE', ''),
     iosAppStoreId: env('IOS_APP_STORE_ID', ''),
     // "" means: the real Graph API on phones, the stand-in's on the web build.
     graphApiHost: env('GRAPH_API_HOST', ''),

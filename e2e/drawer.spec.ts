@@ -96,5 +96,5 @@ test('the patient switches to Nepali in the settings, then signs out through the
   ]);
   expect(sent.length).toBeGreaterThan(0);
   for (const recorded of sent) expect(header(recorded, 'x-lang')).toBe('np');
-  await request.post('/__standin/reset');
+  await request.post('/__standin/reset', { data: {} });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
+import { apiPost, resetStandin } from './standin';
 
 // The stand-in's demo accounts, as the README lists them.
 const patient = {
@@ -74,6 +75,33 @@ test('a wrong password shows the stand-in’s message and stays on the sign-in s
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await expect(page.getByTestId('login-identifier-patient')).toHaveValue(patient.email);
   await keepScreenshot(page, testInfo, 'wrong-password');
+});
+
+test('past the failed sign-ins of an account the screen shows the stand-in’s limit', async ({
+  page,
+  request,
+}, testInfo) => {
+  // A contact of its own, so no other test meets the limit.
+  const guessed = { email: 'guessed@demo.medorava.test', password: 'not-the-password' };
+  for (let i = 0; i < 5; i++) {
+    const { body } = await apiPost(request, {
+      action: 'user',
+      type: 'signin',
+      role_id: '8',
+      username: guessed.email,
+      password: guessed.password,
+    });
+    expect(body.status_code).toBe(400);
+  }
+  await openSignIn(page);
+  await signIn(page, 'patient', guessed.email, guessed.password);
+  await expect(page.getByTestId('toast')).toHaveText(
+    'Too many failed sign-ins. Please try again in 15 minutes.',
+    { timeout: 10_000 },
+  );
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'sign-in-limit');
+  await resetStandin(request);
 });
 
 for (const provider of ['google', 'facebook'] as const) {

@@ -41,5 +41,5 @@ test('the web build posts to the stand-in it is served by, with every header', a
   expect(header['x-device']).toBe('0');
   expect(header['x-access-token']).toBe('');
   expect(header['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-  await request.post('/__standin/reset');
+  await request.post('/__standin/reset', { data: {} });
 });

@@ -75,7 +75,7 @@ export async function codeSentTo(request: APIRequestContext, to: string): Promis
 
 /** Back to the stand-in's first state: its data, its switches and its recording. */
 export async function resetStandin(request: APIRequestContext): Promise<void> {
-  await request.post('/__standin/reset');
+  await request.post('/__standin/reset', { data: {} });
 }
 
 export async function recordRequests(request: APIRequestContext, on: boolean): Promise<void> {

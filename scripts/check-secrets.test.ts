@@ -33,6 +33,38 @@ describe('findLeaks', () => {
   });
 });
 
+/** The configuration as the web bundle embeds it: expo-constants' manifest, a JSON string. */
+const manifest = (extra: Record<string, unknown>) =>
+  `get manifest(){return${JSON.stringify(JSON.stringify({ name: 'Medorava', extra }))}}`;
+
+describe('app.config.ts', () => {
+  const configOf = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let config: { extra?: Record<string, unknown> } = {};
+      jest.isolateModules(() => {
+        const make = require('../app.config').default;
+        config = make({ config: {} });
+      });
+      return config.extra ?? {};
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it('leaves every secret setting out of the web build, and only there', () => {
+    const env = { AGORA_CERTIFICATE: 'cert-1', REQUEST_SECRET: 'secret-1' };
+    const web = configOf({ ...env, WEB_BUILD: '1' });
+    expect(web).not.toHaveProperty('agoraCertificate');
+    expect(web).not.toHaveProperty('requestSecret');
+    expect(configOf({ ...env, WEB_BUILD: '' })).toMatchObject({
+      agoraCertificate: 'cert-1',
+      requestSecret: 'secret-1',
+    });
+  });
+});
+
 describe('checkSecrets', () => {
   let dir: string;
   beforeEach(() => {
@@ -48,7 +80,10 @@ describe('checkSecrets', () => {
     checkSecrets({ webDist: path.join(dir, 'dist'), logs: path.join(dir, 'results'), env });
 
   it('looks at the bundle and every log, naming the file and the kind only', () => {
-    write('dist/_expo/static/js/web/index-1.js', 'var extra={"requestSecret":"x-secret-of-15c"}');
+    write(
+      'dist/_expo/static/js/web/index-1.js',
+      `var extra={"requestSecret":"x-secret-of-15c"};\n${manifest({ agoraAppId: 'public' })}`,
+    );
     write('dist/index.html', '<html></html>');
     write('results/e2e/some-test/browser-console.log', 'page 1 log: ok\npage 1 log: patient123');
     write('results/e2e/some-test/trace.zip', 'patient123');
@@ -64,6 +99,28 @@ describe('checkSecrets', () => {
       expect.stringMatching(/results\/e2e\/some-test\/browser-console\.log$/),
     ]);
     expect(JSON.stringify(leaks)).not.toMatch(/x-secret-of-15c|patient123/);
+  });
+
+  it.each([
+    ['a certificate of any value', { agoraCertificate: 'anything-at-all' }, ['agoraCertificate']],
+    ['a request secret', { requestSecret: 'not-the-known-one' }, ['requestSecret']],
+    ['empty secret settings', { agoraCertificate: '', appId: 'rf_dxg_zi' }, []],
+  ])('finds in the embedded configuration %s', (_case, extra, names) => {
+    write('dist/_expo/static/js/web/index-2.js', `a();\nb();\n${manifest(extra)}`);
+    const { leaks, problems } = run();
+    expect(problems).toEqual([]);
+    expect(leaks).toEqual(
+      names.map((name) => ({
+        file: expect.stringMatching(/index-2\.js$/),
+        line: 3,
+        kind: `the secret setting "${name}"`,
+      })),
+    );
+  });
+
+  it('fails when the bundle embeds no configuration to check', () => {
+    write('dist/_expo/static/js/web/index-3.js', 'run()');
+    expect(run().problems).toEqual([expect.stringContaining('No configuration embedded')]);
   });
 
   it('fails without a bundle to look at', () => {

@@ -1,12 +1,14 @@
 /**
  * `npm run secrets`: no access token, demo password or request secret in the built web
  * bundle (WEB_DIST, default dist/), in the browser tests' page logs or in the stand-in's log
- * (every *.log under test-results/). A find names the file, the line and the kind of secret,
- * never the secret itself, and fails the run.
+ * (every *.log under test-results/), and no setting that app.config.ts marks secret with a
+ * value in the configuration the bundle embeds, whatever the value. A find names the file,
+ * the line and the kind of secret, never the secret itself, and fails the run.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 
+import { secretSettings } from '../app.config';
 import { demoAccounts } from '../server/api/accounts';
 import { sessionTokenPattern } from '../server/api/foundation';
 import { secondDemoDoctor } from '../server/api/profile';
@@ -57,6 +59,51 @@ export function findLeaks(file: string, text: string, secrets: readonly Secret[]
   return leaks;
 }
 
+/** A configuration the bundle embeds, where it starts in the file. */
+export interface EmbeddedConfig {
+  line: number;
+  extra: Record<string, unknown>;
+}
+
+/**
+ * The build's configuration as the bundle carries it: a string literal of JSON (what
+ * expo-constants reads as its manifest) whose object has an "extra" object.
+ */
+export function embeddedConfigs(text: string): EmbeddedConfig[] {
+  const found: EmbeddedConfig[] = [];
+  const start = /"\{\\"/g;
+  for (let match = start.exec(text); match; match = start.exec(text)) {
+    let end = match.index + 1;
+    while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+    let config: unknown;
+    try {
+      config = JSON.parse(JSON.parse(text.slice(match.index, end + 1)) as string);
+    } catch {
+      continue;
+    }
+    const extra = (config as { extra?: unknown } | null)?.extra;
+    if (extra && typeof extra === 'object' && !Array.isArray(extra)) {
+      const line = text.slice(0, match.index).split('\n').length;
+      found.push({ line, extra: extra as Record<string, unknown> });
+    }
+    start.lastIndex = end + 1;
+  }
+  return found;
+}
+
+/** The settings marked secret that an embedded configuration carries with a value. */
+export function secretSettingLeaks(
+  file: string,
+  configs: readonly EmbeddedConfig[],
+  names: readonly string[] = secretSettings,
+): Leak[] {
+  return configs.flatMap(({ line, extra }) =>
+    names
+      .filter((name) => extra[name] !== undefined && extra[name] !== null && extra[name] !== '')
+      .map((name) => ({ file, line, kind: `the secret setting "${name}"` })),
+  );
+}
+
 function filesUnder(dir: string, keep: (path: string) => boolean): string[] {
   if (!existsSync(dir)) return [];
   const found: string[] = [];
@@ -96,6 +143,17 @@ export function checkSecrets(
   const leaks = files.flatMap((path) =>
     findLeaks(relative(root, path), readFileSync(path, 'utf8'), secrets),
   );
+  let configs = 0;
+  for (const path of bundle.filter((file) => extname(file) === '.js')) {
+    const embedded = embeddedConfigs(readFileSync(path, 'utf8'));
+    configs += embedded.length;
+    leaks.push(...secretSettingLeaks(relative(root, path), embedded));
+  }
+  if (bundle.length > 0 && configs === 0) {
+    problems.push(
+      'No configuration embedded in the web bundle: the check of its secret settings cannot run.',
+    );
+  }
   return { leaks, problems, scanned: files.length };
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
@@ -20,7 +20,7 @@ const probe: ApiModule = {
           contentType: f.contentType,
           size: f.size,
           storedName: f.storedName,
-          text: f.bytes.toString('utf8'),
+          text: readFileSync(path.join(ctx.uploadDir, f.storedName), 'utf8'),
         })),
         user: ctx.user && { id: ctx.user.id, name: ctx.user.name },
       },
@@ -31,6 +31,16 @@ const probe: ApiModule = {
         .run(ctx.fields.get('name'));
       return { body: { token: createSession(ctx.db, Number(lastInsertRowid)) } };
     },
+    // Keeps its files, as a handler does: under a name of its own.
+    'probe/keep': (ctx) => ({
+      body: ctx.files.map((f) => {
+        renameSync(
+          path.join(ctx.uploadDir, f.storedName),
+          path.join(ctx.uploadDir, `kept-${f.storedName}`),
+        );
+        return `kept-${f.storedName}`;
+      }),
+    }),
     'probe/fail': () => {
       throw new Error('the probe broke');
     },
@@ -74,7 +84,9 @@ describe('form and multipart posts', () => {
     data.append('description', 'नमस्ते');
     data.append('image', new Blob(['png-bytes'], { type: 'image/jpeg' }), 'photo.JPG');
     data.append('video', new Blob(['<script>'], { type: 'text/html' }), '../../evil.html');
-    const { 'Content-Type': _form, ...headers } = appHeaders();
+    // Files are read for a signed-in caller only.
+    const { token } = (await post('action=probe&type=login&name=Sita')).json();
+    const { 'Content-Type': _form, ...headers } = appHeaders({ 'X-ACCESS-TOKEN': token });
     const res = await post(data, headers);
     expect(res.statusCode).toBe(200);
     const body = res.json();
@@ -98,9 +110,16 @@ describe('form and multipart posts', () => {
     // extensions that browsers never run survive in it.
     expect(image.storedName).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect(video.storedName).toMatch(/^[0-9a-f-]{36}\.bin$/);
-    expect(readFileSync(path.join(server.uploadDir, image.storedName), 'utf8')).toBe('png-bytes');
+    // The echo keeps nothing: its files are gone with the request.
+    expect(readdirSync(server.uploadDir)).toEqual([]);
 
-    const served = await server.app.inject({ url: `/uploads/${image.storedName}` });
+    const keep = new FormData();
+    keep.append('action', 'probe');
+    keep.append('type', 'keep');
+    keep.append('image', new Blob(['png-bytes'], { type: 'image/jpeg' }), 'photo.JPG');
+    const [kept] = (await post(keep, headers)).json();
+    expect(readdirSync(server.uploadDir)).toEqual([kept]);
+    const served = await server.app.inject({ url: `/uploads/${kept}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['x-content-type-options']).toBe('nosniff');
@@ -267,7 +286,7 @@ describe('recording', () => {
     expect(names.filter((n: string) => nine.includes(n))).toEqual(nine);
     expect(record.headers).toContainEqual(['x-lang', 'np']);
 
-    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
     expect((await server.app.inject({ url: '/__standin/requests' })).json()).toEqual({
       recording: false,
       requests: [],
@@ -292,7 +311,7 @@ describe('faults', () => {
     const res = await post('action=landing&type=ambulance');
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ status_code: 500, message: 'Stand-in fault: server error' });
-    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
     expect((await post('action=landing&type=ambulance')).statusCode).toBe(200);
   });
 
@@ -311,7 +330,7 @@ describe('faults', () => {
     await expect(sending).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(probeCalls).toBe(before);
-    await server.app.inject({ method: 'POST', url: '/__standin/reset' });
+    await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
   });
 
   it('"drop" closes the connection without an answer', async () => {

@@ -3,15 +3,22 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { opensWithoutSession, resolveUser } from './api/foundation';
+import { clearLimits } from './api/limits';
 import { registerSignupSwitches } from './api/signup';
-import { FormFields, type ApiContext, type ApiModule } from './api/types';
-import { readApiBody, uploadLimits } from './body';
+import {
+  FormFields,
+  type ApiContext,
+  type ApiModule,
+  type ApiUser,
+  type UploadedFile,
+} from './api/types';
+import { readApiBody, uploadLimits, type ApiBody } from './body';
 import { faultFromEnv, registerControlRoutes, StandinControl, type FaultSettings } from './control';
 import { applyCors } from './cors';
 import { openDatabase } from './db';
@@ -54,6 +61,13 @@ function json(reply: FastifyReply, status: number, body: unknown): FastifyReply 
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
   return typeof value === 'string' ? value : '';
+}
+
+async function removeUploads(uploadDir: string, files: readonly UploadedFile[]): Promise<void> {
+  for (const file of files) {
+    // A kept file was moved away: nothing is there any more.
+    await unlink(path.join(uploadDir, file.storedName)).catch(() => undefined);
+  }
 }
 
 function digest(text: string): Buffer {
@@ -145,6 +159,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ message: error.message }, 'request failed');
     const message = status >= 500 ? 'Internal error of the stand-in' : error.message;
+    // A body refused half-way is not read to its end: the connection goes with the answer.
+    if (!request.raw.readableEnded) reply.header('Connection', 'close');
     return json(reply, status, { status_code: status, message });
   });
 
@@ -152,11 +168,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (applyCors(request, reply)) return reply;
   });
 
-  const apiRoute = async (request: FastifyRequest, reply: FastifyReply) => {
-    // A body that cannot be read (wrong content type, file too large) ends in the error
-    // handler's JSON answer.
-    const body = await readApiBody(request);
-
+  const recordRequest = (request: FastifyRequest, body: ApiBody) => {
     const raw = request.raw.rawHeaders;
     const headers: [string, string][] = [];
     for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i], raw[i + 1]]);
@@ -172,15 +184,41 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         size,
       })),
     });
+  };
 
+  // Runs before the body is read: a caller without the application's headers has no byte of
+  // its body read, let alone its files.
+  const checkCaller = async (request: FastifyRequest, reply: FastifyReply) => {
+    const appId = headerText(request, 'x-app-id');
+    const authorized =
+      appId === APP_ID &&
+      timingSafeEqual(digest(headerText(request, 'x-request-secret')), secretDigest);
+    if (authorized) return;
+    recordRequest(request, { fields: [], files: [] });
+    // The unread body is not worth waiting for.
+    reply.header('Connection', 'close');
+    return json(reply, 401, {
+      status_code: 401,
+      message: appId ? 'Unknown application or request secret' : 'Missing X-APP-ID header',
+    });
+  };
+
+  type Answer = { status: number; body: unknown } | 'hijacked';
+
+  const answer = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: ApiUser | null,
+    body: ApiBody,
+  ): Promise<Answer> => {
     const fault = control.fault;
     if (fault.mode === 'drop') {
       reply.hijack();
       request.raw.socket.destroy();
-      return;
+      return 'hijacked';
     }
     if (fault.mode === 'error') {
-      return json(reply, 500, { status_code: 500, message: 'Stand-in fault: server error' });
+      return { status: 500, body: { status_code: 500, message: 'Stand-in fault: server error' } };
     }
     if (fault.mode === 'slow') {
       await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -188,21 +226,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       // the next test would meet a sign-up or an order it never saw succeed.
       if (request.raw.socket?.destroyed) {
         reply.hijack();
-        return;
+        return 'hijacked';
       }
-    }
-
-    if (!headerText(request, 'x-app-id')) {
-      return json(reply, 401, { status_code: 401, message: 'Missing X-APP-ID header' });
-    }
-    const authorized =
-      headerText(request, 'x-app-id') === APP_ID &&
-      timingSafeEqual(digest(headerText(request, 'x-request-secret')), secretDigest);
-    if (!authorized) {
-      return json(reply, 401, {
-        status_code: 401,
-        message: 'Unknown application or request secret',
-      });
     }
 
     const fields = new FormFields(body.fields);
@@ -210,18 +235,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const type = fields.get('type');
     const handler = findHandler(action, type);
     if (!handler) {
-      return json(reply, 404, { status_code: 404, message: `Unknown action: ${action}/${type}` });
+      return {
+        status: 404,
+        body: { status_code: 404, message: `Unknown action: ${action}/${type}` },
+      };
     }
     // A token the stand-in does not know (signed out elsewhere, a password reset, expired)
     // is refused whatever the request: answered as a guest's, a dead session would look
     // like an empty account.
-    const token = headerText(request, 'x-access-token');
-    const user = resolveUser(db, token);
-    if (token && !user && !opensWithoutSession(action, type)) {
-      return json(reply, 401, { status_code: 401, message: 'Please log in again' });
-    }
-    for (const file of body.files) {
-      await writeFile(path.join(uploadDir, file.storedName), file.bytes);
+    if (headerText(request, 'x-access-token') && !user && !opensWithoutSession(action, type)) {
+      return { status: 401, body: { status_code: 401, message: 'Please log in again' } };
     }
     const ctx: ApiContext = {
       action,
@@ -231,34 +254,72 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       headers: request.headers,
       db,
       user,
+      clientAddress: request.ip,
       siteRoot: siteRootOf(request),
       uploadDir,
     };
     try {
       const result = await handler(ctx);
-      return json(reply, result.status ?? 200, result.body);
+      return { status: result.status ?? 200, body: result.body };
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       request.log.error({ message: text }, `handler ${action}/${type} failed`);
-      return json(reply, 500, {
-        status_code: 500,
-        message: `The stand-in failed to answer ${action}/${type}: ${text}`,
-      });
+      return {
+        status: 500,
+        body: {
+          status_code: 500,
+          message: `The stand-in failed to answer ${action}/${type}: ${text}`,
+        },
+      };
     }
+  };
+
+  const apiRoute = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Files of a caller without a session are refused before they are read.
+    const user = resolveUser(db, headerText(request, 'x-access-token'));
+    // Every file written for this request goes when the request ends, whatever the outcome:
+    // a handler keeps a file only by moving it to a name of its own. They are gone before
+    // the answer leaves; a request that ends with no answer (the client gone, a dropped
+    // connection) has them removed once its body is no longer being written.
+    const written: UploadedFile[] = [];
+    const reading = readApiBody(request, { uploadDir, written, mayUpload: user !== null });
+    reply.raw.once('close', () => {
+      void reading.then(
+        () => removeUploads(uploadDir, written),
+        () => removeUploads(uploadDir, written),
+      );
+    });
+    let outcome: Answer;
+    try {
+      // A body that cannot be read (wrong content type, file too large) ends in the error
+      // handler's JSON answer.
+      const body = await reading;
+      recordRequest(request, body);
+      outcome = await answer(request, reply, user, body);
+    } finally {
+      await removeUploads(uploadDir, written);
+    }
+    if (outcome === 'hijacked') return;
+    return json(reply, outcome.status, outcome.body);
   };
   const notPost = async (_request: FastifyRequest, reply: FastifyReply) =>
     json(reply, 405, { status_code: 405, message: 'The API accepts POST only' });
   for (const url of ['/apis/v5/', '/apis/v5']) {
-    app.post(url, apiRoute);
+    app.post(url, { onRequest: checkCaller }, apiRoute);
     app.route({ method: ['GET', 'PUT', 'PATCH', 'DELETE'], url, handler: notPost });
   }
 
-  if (opts.control ?? true) registerControlRoutes(app, control);
-  if (opts.control ?? true) registerSignupSwitches(app, db);
+  const switches = opts.control ?? true;
+  if (switches) {
+    registerControlRoutes(app, control);
+    registerSignupSwitches(app, db);
+    control.onReset(() => clearLimits(db));
+  }
   registerGeocode(app);
-  registerSite(app, db, { control: opts.control ?? true });
-  registerProvider(app);
-  registerPush(app, { control: opts.control ?? true });
+  registerSite(app, db, { control: switches });
+  // Its demo accounts sign anyone in as the demo patient: a test aid, like the switches.
+  if (switches) registerProvider(app);
+  registerPush(app, { control: switches });
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

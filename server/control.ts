@@ -56,11 +56,43 @@ export class StandinControl {
     if (this.records.length > maxRecords) this.records.shift();
   }
 
+  private readonly resetHooks: (() => void)[] = [];
+
+  /** Runs `hook` at every reset, for state kept outside this class (the limits' counts). */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
   reset(): void {
     this.recording = false;
     this.records = [];
     this.fault = { mode: 'none', delayMs: 0 };
+    for (const hook of this.resetHooks) hook();
   }
+}
+
+const loopbackHost = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The switches answer a loopback Host only, so a page of another site whose name was made
+ * to point at this machine (DNS rebinding) cannot reach them; posts must be JSON, which a
+ * page of another site cannot send without the preflight the stand-in never answers.
+ */
+function guardSwitches(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__standin/')) return;
+    if (!loopbackHost.test(request.headers.host ?? '')) {
+      return reply
+        .code(403)
+        .send({ status_code: 403, message: 'The test switches answer on loopback only' });
+    }
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (request.method !== 'GET' && request.method !== 'HEAD' && type !== 'application/json') {
+      return reply
+        .code(415)
+        .send({ status_code: 415, message: 'The test switches take JSON posts only' });
+    }
+  });
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -68,6 +100,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 export function registerControlRoutes(app: FastifyInstance, control: StandinControl): void {
+  guardSwitches(app);
   const badRequest = (message: string) => ({ status_code: 400, message });
 
   app.get('/__standin/requests', async () => ({

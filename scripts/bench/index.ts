@@ -2,10 +2,13 @@
 import { benchModels } from './models';
 import { benchPagingList } from './paging_list';
 import { benchRequestLayer } from './request_layer';
+import { benchSignInLoad } from './sign_in_load';
 
 async function main(): Promise<void> {
   console.log('— request layer: 2,000 form posts against the stand-in on loopback');
   await benchRequestLayer();
+  console.log('— sign-in load: a cheap request while 200 wrong sign-ins are hashed');
+  if (!(await benchSignInLoad())) process.exitCode = 1;
   console.log('— models: decoding a 1 MB home configuration');
   benchModels();
   console.log('— paging list: 5,000 rows in Chromium against a plain FlatList');

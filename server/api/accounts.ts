@@ -1,10 +1,17 @@
 import { accountOfProof, provesAccount } from '../provider/accounts';
-import { doctorProfileEditorPath } from '../site/pages';
 import { failure, ok } from './answers';
-import { createSession, endSession, parseProfile, tokenDigest, type UserRow } from './foundation';
-import { hashPassword, verifyPassword } from './passwords';
+import { createSession, endSession, tokenDigest, type UserRow } from './foundation';
+import { addressKey, limitsOf, tryAgainIn } from './limits';
+import {
+  hashPassword,
+  hashPasswordAtStart,
+  MAX_PASSWORD,
+  UNMATCHED_DIGEST,
+  verifyPassword,
+} from './passwords';
 import { setSocialProofCheck } from './signup';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
+import { userRecord, type OauthProvider } from './user_record';
 
 /**
  * Sign-in of patients (password, Google, Facebook) and doctors (password), change of
@@ -12,7 +19,7 @@ import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
  * belongs to the user whose profile holds its id under "google_id" or "facebook_id", as
  * the social registration writes it.
  */
-export type OauthProvider = 'google' | 'facebook';
+export { userRecord, type OauthProvider } from './user_record';
 
 /** The demo accounts, printed in the README. Demo data only: the people are invented. */
 export const demoAccounts = {
@@ -52,7 +59,7 @@ function seedAccount(
   const existing = db
     .prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1')
     .get(account.email) as { id: number } | undefined;
-  const hash = hashPassword(account.password);
+  const hash = hashPasswordAtStart(account.password);
   if (existing) {
     // Another module may have created the account first, without a password.
     db.prepare(
@@ -131,49 +138,6 @@ setSocialProofCheck((_db, oauth, token) => {
 
 interface AccountRow extends UserRow {
   password_hash: string | null;
-  created: number;
-}
-
-function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
-}
-
-/**
- * The account record as sign-in, registration and profile answers carry it. Given the
- * site's root, a doctor's record names the site's profile editor page of that doctor.
- */
-export function userRecord(db: Db, userId: number, siteRoot = ''): Record<string, unknown> | null {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as AccountRow | undefined;
-  if (!row) return null;
-  const profile = parseProfile(row.profile);
-  const linked = (provider: OauthProvider) => text(profile[`${provider}_id`]) !== '';
-  return {
-    id: String(row.id),
-    role_id: row.role_id,
-    name: row.name,
-    username: text(profile.username, row.email || row.phone),
-    email: row.email,
-    image: text(profile.image),
-    address: text(profile.address),
-    phone: row.phone,
-    height: text(profile.height),
-    weight: text(profile.weight),
-    dob: text(profile.dob),
-    gender: text(profile.gender, 'Male'),
-    blood_group: text(profile.blood_group, 'A+'),
-    signature: text(profile.signature),
-    edit_profile: text(
-      profile.edit_profile,
-      row.role_id === '6' && siteRoot ? `${siteRoot}/${doctorProfileEditorPath(row.id)}` : '',
-    ),
-    facebook_verified: linked('facebook'),
-    google_verified: linked('google'),
-    earnings: text(profile.earnings, row.role_id === '6' ? '0' : ''),
-    views: text(profile.views, row.role_id === '6' ? '0' : ''),
-    registered_date: String(row.created),
-    active: '1',
-    password_enabled: row.password_hash ? '1' : '0',
-  };
 }
 
 /** The sign-in reply: the account record with a new session's token. */
@@ -202,16 +166,46 @@ function findAccount(db: Db, role: string, identifier: string, byPhone: boolean)
     .get(role, id, byPhone ? 1 : 0, id) as AccountRow | undefined;
 }
 
-function passwordSignIn(ctx: ApiContext, role: string, identifier: string): ApiResult {
+/**
+ * A password sign-in. Every attempt is counted as a failure of its account and of the
+ * client's address until the password proves right, so a burst of parallel guesses meets
+ * the limit as a row of single ones would.
+ */
+async function passwordSignIn(
+  ctx: ApiContext,
+  role: string,
+  identifier: string,
+): Promise<ApiResult> {
   const password = ctx.fields.get('password');
   if (identifier.trim() === '' || password === '') {
     return failure(400, 'Please enter your e-mail and password');
   }
   const account = findAccount(ctx.db, role, identifier, role === '8');
+  // A contact nobody registered has a budget of its own, as an account would: the limit
+  // tells nobody who is registered either.
+  const accountKey = account
+    ? `user:${account.id}`
+    : `unknown:${role}:${identifier.trim().toLowerCase()}`;
+  const { signInAccount, signInAddress } = limitsOf(ctx.db);
+  const address = addressKey(ctx.clientAddress);
+  const waitMs = Math.max(signInAccount.waitMs(accountKey), signInAddress.waitMs(address));
+  if (waitMs > 0) {
+    return failure(429, `Too many failed sign-ins. ${tryAgainIn(waitMs)}`, 429);
+  }
+  signInAccount.count(accountKey);
+  signInAddress.count(address);
+  // An unknown contact is checked against a digest no password matches: the same work, so
+  // the time of the answer tells nobody who is registered.
+  const matches = await verifyPassword(
+    password,
+    account ? account.password_hash : UNMATCHED_DIGEST,
+  );
   // One answer for an unknown account and a wrong password: nobody learns who is registered.
-  if (!account || !verifyPassword(password, account.password_hash)) {
+  if (!account || !matches) {
     return failure(400, 'Invalid login details. Please check your e-mail and password.');
   }
+  signInAccount.uncount(accountKey);
+  signInAddress.uncount(address);
   return signedIn(ctx.db, account.id, ctx.siteRoot);
 }
 
@@ -245,20 +239,23 @@ function accessToken(ctx: ApiContext): string {
   return typeof value === 'string' ? value : '';
 }
 
-function changePassword(ctx: ApiContext): ApiResult {
+async function changePassword(ctx: ApiContext): Promise<ApiResult> {
   const user = ctx.user;
   if (!user) return failure(401, 'Please log in again');
   const password = ctx.fields.get('password');
   if (password.length < 4) return failure(400, 'The new password must have at least 4 characters');
+  if (password.length > MAX_PASSWORD) {
+    return failure(400, `The new password may have at most ${MAX_PASSWORD} characters.`);
+  }
   if (password !== ctx.fields.get('psword')) return failure(400, 'The passwords do not match');
   const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
     { password_hash: string | null } | undefined;
-  if (!row || !verifyPassword(ctx.fields.get('old_password'), row.password_hash)) {
+  if (!row || !(await verifyPassword(ctx.fields.get('old_password'), row.password_hash))) {
     return failure(400, 'The old password is not correct');
   }
   ctx.db
     .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-    .run(hashPassword(password), user.id);
+    .run(await hashPassword(password), user.id);
   // Every other session of the account ends; this one stays signed in.
   ctx.db
     .prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?')

@@ -1,9 +1,6 @@
 /** What the handlers of several subsystems do with a request the same way. */
-import { unlinkSync } from 'node:fs';
-import path from 'node:path';
-
 import { failure } from './answers';
-import type { ApiContext, ApiResult, ApiUser, UploadedFile } from './types';
+import type { ApiContext, ApiResult, ApiUser } from './types';
 
 /** A whole number of the form, or the fallback when the field is missing or is no number. */
 export function wholeNumber(
@@ -38,15 +35,4 @@ export function withUser(
   handler: (ctx: ApiContext, user: ApiUser) => ApiResult,
 ): (ctx: ApiContext) => ApiResult {
   return (ctx) => (ctx.user ? handler(ctx, ctx.user) : signedOut());
-}
-
-/** Removes posted files that are not kept; one already gone is no fault. */
-export function discard(ctx: ApiContext, files: readonly UploadedFile[]): void {
-  for (const file of files) {
-    try {
-      unlinkSync(path.join(ctx.uploadDir, file.storedName));
-    } catch {
-      // Already gone.
-    }
-  }
 }

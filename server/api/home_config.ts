@@ -12,12 +12,15 @@ import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
 import { homePackages, homeServices } from './commerce';
 import { homeArticles, homeDoctors, homeHospitals } from './directory';
+import { wholeNumber } from './handling';
 import { demoDeals, demoQuestions, demoSlides } from './home_demo';
 import { picture, stories } from './home';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 /** Stories on the patient home's strip (the strip shows five and links to the rest). */
 const PATIENT_STORIES = 10;
+/** The most of a doctor's own stories one answer holds. */
+export const DOCTOR_STORIES = 50;
 /** How long one paid boost lasts. */
 export const BOOST_DAYS = 30;
 export const BOOST_PRICE = 1000;
@@ -161,8 +164,13 @@ function doctorHome(ctx: ApiContext): ApiResult {
   return ok({
     ...settings(ctx),
     me: doctorRecord(ctx, user),
-    // The doctor's own stories: the strip of the doctor's home and "My Timeline".
-    timeline: stories(ctx, { doctor: user.id }),
+    // The doctor's own stories: the strip of the doctor's home and "My Timeline", a page at
+    // a time ("start", "limit"), as they grow without end.
+    timeline: stories(ctx, {
+      doctor: user.id,
+      start: wholeNumber(ctx.fields.get('start'), 0),
+      limit: Math.max(1, wholeNumber(ctx.fields.get('limit'), DOCTOR_STORIES, DOCTOR_STORIES)),
+    }),
     health_questions: questions(ctx),
     services: homeServices(ctx),
     feed: homeArticles(ctx),

@@ -5,8 +5,9 @@ import path from 'node:path';
 import { provesAccount } from '../provider/accounts';
 import { demoAccounts, linkOauth, oauthUser, userRecord, type OauthProvider } from './accounts';
 import { failure, ok } from './answers';
-import { discard, paging, signedOut, withUser } from './handling';
-import { hashPassword } from './passwords';
+import { paging, signedOut, withUser } from './handling';
+import { hashPasswordAtStart } from './passwords';
+import { TEXT_LIMITS, tooLong } from './text_limits';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
 
 /**
@@ -129,7 +130,7 @@ function seedSecondDoctor(db: Db): number {
       secondDemoDoctor.name,
       secondDemoDoctor.email,
       secondDemoDoctor.phone,
-      hashPassword(secondDemoDoctor.password),
+      hashPasswordAtStart(secondDemoDoctor.password),
       JSON.stringify(profile),
     );
   return Number(lastInsertRowid);
@@ -262,8 +263,12 @@ function update(ctx: ApiContext, user: ApiUser): ApiResult {
   const { fields } = ctx;
   const name = fields.get('name').trim();
   if (name === '') return failure(400, 'Please enter your name');
-  const texts = ['name', 'address', 'weight', 'height'].map((key) => fields.get(key));
-  if (texts.some((text) => text.length > MAX_TEXT)) return failure(400, 'A field is too long');
+  const long =
+    tooLong(name, TEXT_LIMITS.name, 'name') ??
+    tooLong(fields.get('address'), MAX_TEXT, 'address') ??
+    tooLong(fields.get('weight'), MAX_TEXT, 'weight') ??
+    tooLong(fields.get('height'), MAX_TEXT, 'height');
+  if (long) return long;
   const bloodGroup = fields.get('blood_group');
   if (!(BLOOD_GROUPS as readonly string[]).includes(bloodGroup)) {
     return failure(400, 'Please choose a blood group');
@@ -317,20 +322,16 @@ export function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | nul
 
 function uploadImage(ctx: ApiContext, user: ApiUser): ApiResult {
   const files = ctx.files;
-  const refuse = (status: number, message: string) => {
-    discard(ctx, files);
-    return failure(status, message);
-  };
   const userId = ctx.fields.get('user_id');
   if (userId !== '' && userId !== String(user.id)) {
-    return refuse(403, 'You can change only your own picture');
+    return failure(403, 'You can change only your own picture');
   }
   const file = files.find((part) => part.field === 'file');
-  if (!file || files.length !== 1) return refuse(400, 'Please choose one picture');
-  if (file.size === 0) return refuse(400, 'The picture is empty');
-  if (file.size > MAX_PICTURE_BYTES) return refuse(413, 'The picture is larger than 5 MB');
-  const kind = pictureKind(file.bytes);
-  if (!kind) return refuse(415, 'Please choose a PNG, JPEG, GIF or WebP picture');
+  if (!file || files.length !== 1) return failure(400, 'Please choose one picture');
+  if (file.size === 0) return failure(400, 'The picture is empty');
+  if (file.size > MAX_PICTURE_BYTES) return failure(413, 'The picture is larger than 5 MB');
+  const kind = pictureKind(file.head);
+  if (!kind) return failure(415, 'Please choose a PNG, JPEG, GIF or WebP picture');
   // The stored name is ours, with the extension of what the bytes are.
   const storedName = `${randomUUID()}.${kind}`;
   renameSync(path.join(ctx.uploadDir, file.storedName), path.join(ctx.uploadDir, storedName));
@@ -446,11 +447,7 @@ function earningsList(ctx: ApiContext, user: ApiUser): ApiResult {
 export const handlers: HandlerTable = {
   'user/profile': withUser(profile),
   'user/update': withUser(update),
-  'user/upload_image': (ctx) => {
-    if (ctx.user) return uploadImage(ctx, ctx.user);
-    discard(ctx, ctx.files);
-    return signedOut();
-  },
+  'user/upload_image': withUser(uploadImage),
   'user/link_oauth': withUser(linkAccount),
   orders: withUser(orders),
   'views/list': withUser(viewsList),

@@ -5,9 +5,10 @@
  * the story rows a doctor writes through "timeline"/"edit".
  */
 import { randomUUID } from 'node:crypto';
-import { renameSync } from 'node:fs';
+import { renameSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 
+import { nowSeconds } from '../clock';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
 import { findCompanies, findMedicines, findPackages, findServices } from './commerce';
@@ -18,9 +19,10 @@ import {
   findPlaces,
   type CatalogQuery,
 } from './directory';
-import { discard, wholeNumber } from './handling';
+import { wholeNumber } from './handling';
 import { storyJson, type StoryRow } from './home';
 import { pictureKind } from './profile';
+import { TEXT_LIMITS, tooLong } from './text_limits';
 import { demoFeedTitles } from './search_feed_demo';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable, UploadedFile } from './types';
 
@@ -108,7 +110,7 @@ function keepMedia(ctx: ApiContext, file: UploadedFile, kind: 'image' | 'video')
   if (file.size > MAX_MEDIA_BYTES) {
     return { refused: failure(413, 'The file may not be greater than 25 MB.') };
   }
-  const ext = kind === 'image' ? pictureKind(file.bytes) : videoKind(file.bytes);
+  const ext = kind === 'image' ? pictureKind(file.head) : videoKind(file.head);
   if (!ext) {
     return {
       refused: failure(
@@ -279,16 +281,15 @@ function validLink(link: string): boolean {
  */
 function timelineEdit(ctx: ApiContext): ApiResult {
   const files = ctx.files;
-  const refuse = (result: ApiResult) => {
-    discard(ctx, files);
-    return result;
-  };
   const user = signedInDoctor(ctx);
-  if (!user) return refuse(failure(401, 'Please sign in as a doctor to write a story'));
+  if (!user) return failure(401, 'Please sign in as a doctor to write a story');
   const content = ctx.fields.get('content');
   const link = ctx.fields.get('link').trim();
-  if (content.trim() === '') return refuse(failure(400, 'The field cannot be empty'));
-  if (!validLink(link)) return refuse(failure(400, 'Please enter a web address for the link'));
+  if (content.trim() === '') return failure(400, 'The field cannot be empty');
+  const long =
+    tooLong(content, TEXT_LIMITS.story, 'story') ?? tooLong(link, TEXT_LIMITS.link, 'link');
+  if (long) return long;
+  if (!validLink(link)) return failure(400, 'Please enter a web address for the link');
 
   const idText = ctx.fields.get('id').trim();
   let existing: StoryRow | undefined;
@@ -296,25 +297,21 @@ function timelineEdit(ctx: ApiContext): ApiResult {
     const id = wholeNumber(idText, -1, Number.MAX_SAFE_INTEGER);
     existing = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as
       StoryRow | undefined;
-    if (!existing) return refuse(failure(404, 'Story not found'));
+    if (!existing) return failure(404, 'Story not found');
     if (existing.doctor_user_id !== user.id) {
-      return refuse(failure(403, 'You can change only your own stories'));
+      return failure(403, 'You can change only your own stories');
     }
   }
 
   const imagePart = files.find((file) => file.field === 'image');
   const videoPart = files.find((file) => file.field === 'video');
   // Parts under other names, and repeated parts, are not kept.
-  discard(
-    ctx,
-    files.filter((file) => file !== imagePart && file !== videoPart),
-  );
   const image = imagePart ? keepMedia(ctx, imagePart, 'image') : null;
-  if (image && 'refused' in image) return refuse(image.refused);
+  if (image && 'refused' in image) return image.refused;
   const video = videoPart ? keepMedia(ctx, videoPart, 'video') : null;
   if (video && 'refused' in video) {
-    if (image && imagePart) discard(ctx, [{ ...imagePart, storedName: image.storedName }]);
-    return refuse(video.refused);
+    if (image) unlinkSync(path.join(ctx.uploadDir, image.storedName));
+    return video.refused;
   }
 
   let imageName = existing?.image ?? '';
@@ -346,16 +343,7 @@ function timelineEdit(ctx: ApiContext): ApiResult {
         `INSERT INTO timeline_stories (doctor_user_id, user_name, user_img, description, image,
            video, link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        user.id,
-        user.name,
-        userImg,
-        content,
-        imageName,
-        videoName,
-        link,
-        Math.floor(Date.now() / 1000),
-      );
+      .run(user.id, user.name, userImg, content, imageName, videoName, link, nowSeconds());
     id = Number(lastInsertRowid);
   }
   const row = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as StoryRow;
@@ -383,22 +371,18 @@ function myFeeds(ctx: ApiContext): ApiResult {
 
 function addFeed(ctx: ApiContext): ApiResult {
   const files = ctx.files;
-  const refuse = (result: ApiResult) => {
-    discard(ctx, files);
-    return result;
-  };
   const user = signedInDoctor(ctx);
-  if (!user) return refuse(failure(401, 'Please sign in as a doctor to publish a feed'));
+  if (!user) return failure(401, 'Please sign in as a doctor to publish a feed');
   const name = ctx.fields.get('name');
   const description = ctx.fields.get('description');
-  if (name.trim() === '') return refuse(failure(400, 'Please enter a title'));
-  if (description.trim() === '') return refuse(failure(400, 'Please write the content'));
+  if (name.trim() === '') return failure(400, 'Please enter a title');
+  if (description.trim() === '') return failure(400, 'Please write the content');
+  const long =
+    tooLong(name, TEXT_LIMITS.feedTitle, 'title') ??
+    tooLong(description, TEXT_LIMITS.feedText, 'content');
+  if (long) return long;
   const picturePart = files.find((file) => file.field === 'image');
-  if (!picturePart) return refuse(failure(400, 'Please choose a picture'));
-  discard(
-    ctx,
-    files.filter((file) => file !== picturePart),
-  );
+  if (!picturePart) return failure(400, 'Please choose a picture');
   const checked = keepMedia(ctx, picturePart, 'image');
   if ('refused' in checked) return checked.refused;
   const { lastInsertRowid } = ctx.db

@@ -5,8 +5,9 @@ import {
   type FileTestServer,
 } from '../__fixtures__/standin';
 import { createSession, resolveUser } from './foundation';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPasswordAtStart, verifyPassword } from './passwords';
 import { issueProviderToken } from '../provider/tokens';
+import { setClockOffset } from '../clock';
 import { CODE_LIFETIME_MS } from './signup';
 import type { Db } from './types';
 
@@ -91,7 +92,7 @@ describe('sign-up with a password', () => {
     // The password is kept as a scrypt digest that the shared check accepts.
     const row = storedUser(phone);
     expect(row.password_hash).toMatch(/^scrypt\$/);
-    expect(verifyPassword('secret1', row.password_hash)).toBe(true);
+    expect(await verifyPassword('secret1', row.password_hash)).toBe(true);
 
     // The contact is now taken, and the finished sign-up cannot register twice.
     expect(
@@ -150,12 +151,15 @@ describe('one-time codes', () => {
   it('expire after 10 minutes', async () => {
     const phone = freshPhone();
     const { id, code } = await signUp({ phone });
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + CODE_LIFETIME_MS + 1000);
-    expect(await post({ type: 'verify_otp', verification_code: code, id })).toMatchObject({
-      status_code: 410,
-    });
-    expect((await codeFor(phone)).status).toBe(404);
+    setClockOffset(CODE_LIFETIME_MS + 1000);
+    try {
+      expect(await post({ type: 'verify_otp', verification_code: code, id })).toMatchObject({
+        status_code: 410,
+      });
+      expect((await codeFor(phone)).status).toBe(404);
+    } finally {
+      setClockOffset(0);
+    }
   });
 
   it('five wrong codes end the pending sign-up', async () => {
@@ -226,20 +230,19 @@ describe('forgot_password', () => {
     const userId = insertUser(email, 'old-pass');
     const oldSession = sessionFor(userId);
 
-    expect(
-      await post({
-        type: 'forgot_password',
-        forgot_action: 'forgot_password_generate_code',
-        username: 'nobody@example.com',
-      }),
-    ).toMatchObject({ status_code: 404 });
-    expect(
-      await post({
-        forgot_action: 'forgot_password_generate_code',
-        username: ` ${email.toUpperCase()}`,
-        type: 'forgot_password',
-      }),
-    ).toMatchObject({ status_code: 200 });
+    const unknown = await post({
+      type: 'forgot_password',
+      forgot_action: 'forgot_password_generate_code',
+      username: 'nobody@example.com',
+    });
+    const known = await post({
+      forgot_action: 'forgot_password_generate_code',
+      username: ` ${email.toUpperCase()}`,
+      type: 'forgot_password',
+    });
+    expect(known).toMatchObject({ status_code: 200 });
+    // Nobody learns from the answer whether the contact is registered.
+    expect(unknown).toEqual(known);
     const { code, status } = await codeFor(email);
     expect(status).toBe(200);
 
@@ -261,8 +264,8 @@ describe('forgot_password', () => {
     expect(await verify({})).toMatchObject({ status_code: 200 });
 
     const row = storedUser(email);
-    expect(verifyPassword('new-pass', row.password_hash)).toBe(true);
-    expect(verifyPassword('old-pass', row.password_hash)).toBe(false);
+    expect(await verifyPassword('new-pass', row.password_hash)).toBe(true);
+    expect(await verifyPassword('old-pass', row.password_hash)).toBe(false);
     expect(tokenUser(oldSession)).toBeNull();
     // The code was for one reset only.
     expect(await verify({})).toMatchObject({ status_code: 404 });
@@ -321,7 +324,7 @@ function storedUser(contact: string): StoredUser {
 function insertUser(email: string, password: string): number {
   const { lastInsertRowid } = db
     .prepare("INSERT INTO users (role_id, name, email, password_hash) VALUES ('8', 'R', ?, ?)")
-    .run(email, hashPassword(password));
+    .run(email, hashPasswordAtStart(password));
   return Number(lastInsertRowid);
 }
 

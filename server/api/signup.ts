@@ -4,8 +4,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { failure, ok } from './answers';
 import { createSession, type UserRow } from './foundation';
-import { hashPassword } from './passwords';
+import { nowMs } from '../clock';
+import { limitsOf, tryAgainIn } from './limits';
+import { hashPassword, MAX_PASSWORD } from './passwords';
+import { TEXT_LIMITS, tooLong } from './text_limits';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
+import { userRecord } from './user_record';
 
 /**
  * The patient sign-up road and the forgotten password: one-time codes for a new contact
@@ -15,6 +19,7 @@ import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
  */
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong codes that end one code; a contact's count across its codes is in ./limits. */
 export const MAX_WRONG_CODES = 5;
 /** A verified sign-up must be finished (the registration) within this time. */
 export const VERIFIED_LIFETIME_MS = 30 * 60 * 1000;
@@ -88,7 +93,7 @@ function contactKeys(email: string, phone: string): string[] {
 
 function issueCode(db: Db, purpose: Purpose, id: number, contacts: string[]): IssuedCode {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  const issued = { purpose, id, code, expires: Date.now() + CODE_LIFETIME_MS };
+  const issued = { purpose, id, code, expires: nowMs() + CODE_LIFETIME_MS };
   let codes = latestCodes.get(db);
   if (!codes) latestCodes.set(db, (codes = new Map()));
   for (const contact of contacts) codes.set(contact, issued);
@@ -120,9 +125,40 @@ function checkCode(
   row: { code_digest: string | null; code_expires: number; wrong_codes: number },
 ): CodeCheck {
   if (!row.code_digest) return 'wrong';
-  if (Date.now() > row.code_expires) return 'expired';
+  if (nowMs() > row.code_expires) return 'expired';
   if (sameDigest(codeDigest(purpose, id, code.trim()), row.code_digest)) return 'ok';
   return row.wrong_codes + 1 >= MAX_WRONG_CODES ? 'ended' : 'wrong';
+}
+
+// ---- Limits per contact ----
+
+/**
+ * The refusal of one more code for these contacts, or null: each contact may ask for
+ * `CODES_PER_CONTACT` codes an hour. Counts the code when it is let through.
+ */
+function codeRefusal(db: Db, contacts: readonly string[]): ApiResult | null {
+  const { codesAsked } = limitsOf(db);
+  const waitMs = Math.max(0, ...contacts.map((key) => codesAsked.waitMs(key)));
+  if (waitMs > 0) {
+    return failure(429, `Too many codes were asked for. ${tryAgainIn(waitMs)}`, 429);
+  }
+  for (const key of contacts) codesAsked.count(key);
+  return null;
+}
+
+/**
+ * The refusal of any code while these contacts have used up their wrong codes of the hour,
+ * or null. A new code does not start the count again: the guesses of every code add up.
+ */
+function guessRefusal(db: Db, contacts: readonly string[]): ApiResult | null {
+  const { wrongCodes } = limitsOf(db);
+  const waitMs = Math.max(0, ...contacts.map((key) => wrongCodes.waitMs(key)));
+  return waitMs > 0 ? failure(429, `Too many wrong codes. ${tryAgainIn(waitMs)}`, 429) : null;
+}
+
+function countWrongCode(db: Db, contacts: readonly string[]): void {
+  const { wrongCodes } = limitsOf(db);
+  for (const key of contacts) wrongCodes.count(key);
 }
 
 // ---- Accounts ----
@@ -168,6 +204,11 @@ function storeCode(db: Db, pending: PendingRow): void {
   ).run(codeDigest('signup', pending.id, issued.code), issued.expires, pending.id);
 }
 
+/** The keys a sign-up's codes are counted under: its contacts, whatever sign-up they are in. */
+function signupContacts(pending: { email: string; phone: string }): string[] {
+  return contactKeys(pending.email, pending.phone).map((key) => `signup:${key}`);
+}
+
 function pendingById(db: Db, idText: string): PendingRow | undefined {
   if (!/^\d{1,15}$/.test(idText.trim())) return undefined;
   return db.prepare('SELECT * FROM pending_signups WHERE id = ?').get(Number(idText.trim())) as
@@ -190,12 +231,17 @@ function signup(ctx: ApiContext): ApiResult {
   if (!email && !phone) return failure(400, 'Please enter your phone number or email address');
   if (phone && !phonePattern.test(phone)) return failure(400, 'Invalid Phone');
   if (email && !emailPattern.test(email)) return failure(400, 'Please enter a valid email address');
+  const long =
+    tooLong(name, TEXT_LIMITS.name, 'name') ?? tooLong(email, TEXT_LIMITS.email, 'email address');
+  if (long) return long;
   if (findAccount(db, email, phone)) {
     return failure(
       409,
       'An account with this phone number or email already exists. Please log in.',
     );
   }
+  const refused = codeRefusal(db, signupContacts({ email, phone }));
+  if (refused) return refused;
 
   // A new sign-up for the same contact replaces an unfinished one and its code.
   const earlier = db
@@ -218,12 +264,16 @@ function verifyOtp(ctx: ApiContext): ApiResult {
   const { db, fields } = ctx;
   const pending = pendingById(db, fields.get('id'));
   if (!pending) return failure(404, 'This sign-up has ended. Please sign up again.');
+  const contacts = signupContacts(pending);
+  const refused = guessRefusal(db, contacts);
+  if (refused) return refused;
   const result = checkCode('signup', pending.id, fields.get('verification_code'), pending);
+  if (result === 'wrong' || result === 'ended') countWrongCode(db, contacts);
   switch (result) {
     case 'ok':
       db.prepare(
         'UPDATE pending_signups SET code_digest = NULL, wrong_codes = 0, verified_at = ? WHERE id = ?',
-      ).run(Date.now(), pending.id);
+      ).run(nowMs(), pending.id);
       forgetCode(db, 'signup', pending.id);
       return ok({ type: 'verify_otp', id: String(pending.id) }, 'Your code has been verified.');
     case 'expired':
@@ -243,6 +293,8 @@ function resentOtp(ctx: ApiContext): ApiResult {
   const { db, fields } = ctx;
   const pending = pendingById(db, fields.get('id'));
   if (!pending) return failure(404, 'This sign-up has ended. Please sign up again.');
+  const refused = codeRefusal(db, signupContacts(pending));
+  if (refused) return refused;
   storeCode(db, pending);
   return ok({ type: 'resent_otp' }, 'A new verification code has been sent.');
 }
@@ -265,17 +317,7 @@ export function setSocialProofCheck(check: SocialProofCheck): void {
   verifySocialProof = check;
 }
 
-/**
- * The account record of the registration reply, the same as the sign-in reply's. Read
- * when first needed: the accounts module imports this one.
- */
-function recordOf(db: Db, userId: number): Record<string, unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { userRecord } = require('./accounts') as typeof import('./accounts');
-  return userRecord(db, userId) ?? { id: String(userId) };
-}
-
-function registration(ctx: ApiContext): ApiResult {
+async function registration(ctx: ApiContext): Promise<ApiResult> {
   const { db, fields } = ctx;
   const oauth = fields.get('oauth') || 'basic';
   const email = normaliseEmail(fields.get('email'));
@@ -289,7 +331,7 @@ function registration(ctx: ApiContext): ApiResult {
         ORDER BY id DESC LIMIT 1`,
     )
     .get(email, phone, oauth) as PendingRow | undefined;
-  if (!pending || Date.now() - (pending.verified_at ?? 0) > VERIFIED_LIFETIME_MS) {
+  if (!pending || nowMs() - (pending.verified_at ?? 0) > VERIFIED_LIFETIME_MS) {
     return failure(403, 'Please verify your phone number or email address first.');
   }
   if (findAccount(db, email, phone)) {
@@ -300,12 +342,18 @@ function registration(ctx: ApiContext): ApiResult {
     );
   }
 
+  const name = fields.get('name').trim() || pending.name;
+  const long =
+    tooLong(name, TEXT_LIMITS.name, 'name') ??
+    tooLong(fields.get('signup_device'), TEXT_LIMITS.device, 'device name');
+  if (long) return long;
   const profile: Record<string, string> = { signup_device: fields.get('signup_device') };
   let password: string | null = null;
   if (oauth === 'basic') {
     const typed = fields.get('password');
     if (typed.length < MIN_PASSWORD) return failure(400, 'password cannot be less than 4 digits.');
-    password = hashPassword(typed);
+    if (typed.length > MAX_PASSWORD) return passwordTooLong();
+    password = await hashPassword(typed);
   } else {
     const oauthId = fields.get('oauth_id');
     const proof = verifySocialProof(db, oauth, fields.get('oauth_token'));
@@ -322,7 +370,16 @@ function registration(ctx: ApiContext): ApiResult {
     if (proof.image) profile.image = proof.image;
   }
 
-  const name = fields.get('name').trim() || pending.name;
+  // The pending sign-up may have ended while the password was hashed.
+  if (!pendingById(db, String(pending.id))) {
+    return failure(403, 'Please verify your phone number or email address first.');
+  }
+  if (findAccount(db, email, phone)) {
+    return failure(
+      409,
+      'An account with this phone number or email already exists. Please log in.',
+    );
+  }
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO users (role_id, name, email, phone, password_hash, profile)
@@ -331,7 +388,7 @@ function registration(ctx: ApiContext): ApiResult {
     .run(name, email, phone, password, JSON.stringify(profile));
   endPending(db, pending.id);
   const userId = Number(lastInsertRowid);
-  const record = recordOf(db, userId);
+  const record = userRecord(db, userId) ?? { id: String(userId) };
 
   if (oauth === 'basic') {
     // Not signed in: the new patient signs in with the password on the sign-in screen.
@@ -363,60 +420,132 @@ function accountOfUsername(db: Db, username: string): UserRow | undefined {
   return text.includes('@') ? findAccount(db, text, '') : findAccount(db, '', text);
 }
 
-function forgotPassword(ctx: ApiContext): ApiResult {
-  const { db, fields } = ctx;
-  const action = fields.get('forgot_action');
-  if (action === 'forgot_password_generate_code') {
-    const account = accountOfUsername(db, fields.get('username'));
-    if (!account) return failure(404, 'No account found with this email or phone number.');
-    const issued = issueCode(db, 'reset', account.id, contactKeys(account.email, account.phone));
-    db.prepare(
-      `INSERT INTO password_resets (user_id, code_digest, code_expires) VALUES (?, ?, ?)
-       ON CONFLICT (user_id) DO UPDATE
-         SET code_digest = excluded.code_digest, code_expires = excluded.code_expires,
-             wrong_codes = 0`,
-    ).run(account.id, codeDigest('reset', account.id, issued.code), issued.expires);
-    return ok({}, 'We have sent a code to reset your password.');
+/**
+ * A reset asked for a contact nobody registered. It is kept as a real one would be (in
+ * memory, as no account holds it), so the steps answer alike for known and unknown
+ * contacts and nobody learns from them who is registered. No code ever matches it.
+ */
+interface UnknownReset {
+  expires: number;
+  wrong: number;
+}
+
+const unknownResets = new WeakMap<Db, Map<string, UnknownReset>>();
+const MAX_UNKNOWN_RESETS = 10_000;
+
+function unknownResetsOf(db: Db): Map<string, UnknownReset> {
+  let resets = unknownResets.get(db);
+  if (!resets) unknownResets.set(db, (resets = new Map()));
+  return resets;
+}
+
+function usernameKey(username: string): string {
+  const text = username.trim();
+  return text.includes('@') ? normaliseEmail(text) : normalisePhone(text);
+}
+
+/** The key a reset's limits are counted under: the account, or the unknown contact. */
+function resetSubject(account: UserRow | undefined, username: string): string {
+  return account ? `reset:user:${account.id}` : `reset:unknown:${usernameKey(username)}`;
+}
+
+function passwordTooLong(): ApiResult {
+  return failure(400, `The password may have at most ${MAX_PASSWORD} characters.`);
+}
+
+function generateResetCode(db: Db, username: string): ApiResult {
+  const sent = ok({}, 'We have sent a code to reset your password.');
+  if (usernameKey(username) === '') {
+    return failure(400, 'Please enter your email address or phone number.');
   }
-  if (action === 'forgot_password_generate_code_verify') {
-    const password = fields.get('password');
-    if (password.length < MIN_PASSWORD) {
-      return failure(400, 'password cannot be less than 4 digits.');
+  const account = accountOfUsername(db, username);
+  const refused = codeRefusal(db, [resetSubject(account, username)]);
+  if (refused) return refused;
+  if (!account) {
+    const resets = unknownResetsOf(db);
+    const key = usernameKey(username);
+    resets.delete(key);
+    if (resets.size >= MAX_UNKNOWN_RESETS) resets.delete(resets.keys().next().value as string);
+    resets.set(key, { expires: nowMs() + CODE_LIFETIME_MS, wrong: 0 });
+    return sent;
+  }
+  const issued = issueCode(db, 'reset', account.id, contactKeys(account.email, account.phone));
+  db.prepare(
+    `INSERT INTO password_resets (user_id, code_digest, code_expires) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE
+       SET code_digest = excluded.code_digest, code_expires = excluded.code_expires,
+           wrong_codes = 0`,
+  ).run(account.id, codeDigest('reset', account.id, issued.code), issued.expires);
+  return sent;
+}
+
+async function verifyResetCode(ctx: ApiContext): Promise<ApiResult> {
+  const { db, fields } = ctx;
+  const password = fields.get('password');
+  if (password.length < MIN_PASSWORD) {
+    return failure(400, 'password cannot be less than 4 digits.');
+  }
+  if (password.length > MAX_PASSWORD) return passwordTooLong();
+  if (password !== fields.get('psword')) {
+    return failure(400, 'This does not match with password');
+  }
+  const username = fields.get('username');
+  const account = accountOfUsername(db, username);
+  const subject = [resetSubject(account, username)];
+  const refused = guessRefusal(db, subject);
+  if (refused) return refused;
+
+  let result: CodeCheck;
+  if (account) {
+    const reset = db.prepare('SELECT * FROM password_resets WHERE user_id = ?').get(account.id) as
+      ResetRow | undefined;
+    if (!reset) return failure(404, 'Please ask for a new code.');
+    result = checkCode('reset', account.id, fields.get('verification_code'), reset);
+  } else {
+    const resets = unknownResetsOf(db);
+    const reset = resets.get(usernameKey(username));
+    if (!reset) return failure(404, 'Please ask for a new code.');
+    result =
+      nowMs() > reset.expires ? 'expired' : reset.wrong + 1 >= MAX_WRONG_CODES ? 'ended' : 'wrong';
+    if (result === 'wrong') reset.wrong += 1;
+    if (result === 'ended') resets.delete(usernameKey(username));
+  }
+  switch (result) {
+    case 'ok': {
+      const userId = (account as UserRow).id;
+      // The code is used up before the slow hash, so it cannot serve two resets.
+      endReset(db, userId);
+      const digest = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(digest, userId);
+        // Whoever knew the old password is signed out everywhere.
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      })();
+      return ok({}, 'Your password has been reset. Please log in.');
     }
-    if (password !== fields.get('psword')) {
-      return failure(400, 'This does not match with password');
-    }
-    const account = accountOfUsername(db, fields.get('username'));
-    const reset =
-      account &&
-      (db.prepare('SELECT * FROM password_resets WHERE user_id = ?').get(account.id) as
-        ResetRow | undefined);
-    if (!account || !reset) return failure(404, 'Please ask for a new code.');
-    const result = checkCode('reset', account.id, fields.get('verification_code'), reset);
-    switch (result) {
-      case 'ok':
-        db.transaction(() => {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-            hashPassword(password),
-            account.id,
-          );
-          // Whoever knew the old password is signed out everywhere.
-          db.prepare('DELETE FROM sessions WHERE user_id = ?').run(account.id);
-          endReset(db, account.id);
-        })();
-        return ok({}, 'Your password has been reset. Please log in.');
-      case 'expired':
-        return failure(410, 'This code has expired. Please ask for a new one.');
-      case 'ended':
-        endReset(db, account.id);
-        return failure(429, 'Too many wrong codes. Please ask for a new one.');
-      case 'wrong':
+    case 'expired':
+      return failure(410, 'This code has expired. Please ask for a new one.');
+    case 'ended':
+      countWrongCode(db, subject);
+      if (account) endReset(db, account.id);
+      return failure(429, 'Too many wrong codes. Please ask for a new one.');
+    case 'wrong':
+      countWrongCode(db, subject);
+      if (account) {
         db.prepare(
           'UPDATE password_resets SET wrong_codes = wrong_codes + 1 WHERE user_id = ?',
         ).run(account.id);
-        return failure(400, 'Invalid code. Please check the code and try again.');
-    }
+      }
+      return failure(400, 'Invalid code. Please check the code and try again.');
   }
+}
+
+function forgotPassword(ctx: ApiContext): ApiResult | Promise<ApiResult> {
+  const action = ctx.fields.get('forgot_action');
+  if (action === 'forgot_password_generate_code') {
+    return generateResetCode(ctx.db, ctx.fields.get('username'));
+  }
+  if (action === 'forgot_password_generate_code_verify') return verifyResetCode(ctx);
   return failure(400, 'Unknown forgot_action');
 }
 
@@ -438,7 +567,7 @@ export function registerSignupSwitches(app: FastifyInstance, db: Db): void {
     const to = typeof query.to === 'string' ? query.to.trim() : '';
     const [key] = to.includes('@') ? contactKeys(to, '') : contactKeys('', to);
     const issued = key ? latestCodes.get(db)?.get(key) : undefined;
-    if (!issued || Date.now() > issued.expires) {
+    if (!issued || nowMs() > issued.expires) {
       return reply.code(404).send({ status_code: 404, message: 'No live code for this contact' });
     }
     return { status_code: 200, purpose: issued.purpose, id: String(issued.id), code: issued.code };

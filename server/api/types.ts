@@ -4,30 +4,36 @@ export type Db = Database.Database;
 
 /** The posted form fields, in the order the client sent them. */
 export class FormFields {
-  constructor(readonly entries: readonly (readonly [string, string])[] = []) {}
+  private readonly last = new Map<string, string>();
+
+  constructor(readonly entries: readonly (readonly [string, string])[] = []) {
+    for (const [name, value] of entries) this.last.set(name, value);
+  }
 
   /** The last value posted under `name`, or "" when the field is missing. */
   get(name: string): string {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      if (this.entries[i][0] === name) return this.entries[i][1];
-    }
-    return '';
+    return this.last.get(name) ?? '';
   }
 
   has(name: string): boolean {
-    return this.entries.some(([key]) => key === name);
+    return this.last.has(name);
   }
 }
 
-/** A file part of a multipart post, already stored under data/uploads/. */
+/**
+ * A file part of a multipart post, stored under the upload folder as `storedName`. It is
+ * removed when the request ends, whatever the outcome, unless the handler keeps it by
+ * moving it to a name of its own.
+ */
 export interface UploadedFile {
   field: string;
   /** The client's file name: shown back to clients, never used as a path. */
   filename: string;
   contentType: string;
   size: number;
-  bytes: Buffer;
-  /** The generated name the file is stored and served under (/uploads/<storedName>). */
+  /** The file's first bytes, to tell its kind by; the rest is only on disk. */
+  head: Buffer;
+  /** The generated name the file is written under in the upload folder. */
   storedName: string;
 }
 
@@ -51,6 +57,8 @@ export interface ApiContext {
   db: Db;
   /** The account of "X-ACCESS-TOKEN"; null when the token is empty or unknown. */
   user: ApiUser | null;
+  /** The client's network address (the socket's: forwarding headers are not trusted). */
+  clientAddress: string;
   /** Origin the client reached us at (e.g. "http://localhost:8080"), for absolute links. */
   siteRoot: string;
   /** The folder the posted files were written to, each under its `storedName`. */

@@ -136,6 +136,14 @@ describe('ServerRequest against the stand-in', () => {
   });
 
   it('posts multipart uploads with the fields first, then the files', async () => {
+    // The stand-in reads the files of a signed-in caller only.
+    const session = await fetch(`${base}/__standin/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    const { token } = (await session.json()) as { token: string };
+    setTokenReader(async () => token);
     const request = new ServerRequest();
     const photo = new File([new Uint8Array(1234)], 'photo.JPG', { type: 'image/jpeg' });
     await request.uploadFile('77', photo);
