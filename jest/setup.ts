@@ -88,3 +88,6 @@ beforeEach(async () => {
   setMessaging(new LocalMessaging());
   setSecureStore(new MemorySecureStore());
 });
+
+// Every area's loaders, as at start-up: a screen opened through the table loads on first use.
+require('@/area_screens').registerAreaScreens();

@@ -2,7 +2,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -30,13 +30,13 @@ export class ModelView {
 export function highlightCards(): ModelView[] {
   return [
     new ModelView('Online Consultation', 'assets/services/Online Consultation.png', () =>
-      Screens.OnlineConsultant(),
+      tableScreen('OnlineConsultant'),
     ),
     new ModelView('Online Appointment', 'assets/services/Online Appointment.png', () =>
-      Screens.OnlineAppointment(),
+      tableScreen('OnlineAppointment'),
     ),
     new ModelView('Find Near By', 'assets/services/Find Hospitals and Clinics.png', () =>
-      Screens.SearchAny(''),
+      tableScreen('SearchAny', { category: '' }),
     ),
   ];
 }

@@ -13,7 +13,7 @@ import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
 import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
-import { login, logout } from './styleconstant';
+import { login, logout } from './sign_dialogs';
 
 jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 

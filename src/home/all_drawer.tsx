@@ -24,7 +24,7 @@ import { tr } from '@/bases/i18n';
 import { User } from '@/bases/modals/accounts';
 import { DrawerList } from '@/bases/modals/enums';
 import { h, r, sp, sw, w } from '@/bases/screen_util';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
 import {
   closeActiviity,
@@ -35,11 +35,9 @@ import {
 import { loginPage } from '@/bases/utilities_navigation_auth';
 import { WebViewQV } from '@/bases/webview';
 import { Colors } from '@/constants/colors';
-import { fontOf, logout } from '@/constants/styleconstant';
-import { ChangePwd } from '@/login/change_pwd';
+import { logout } from '@/constants/sign_dialogs';
+import { fontOf } from '@/constants/styleconstant';
 import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
-import { EditProfileView } from '@/profile/editprofileview';
-import { OrderHistory } from '@/profile/orderhistory';
 import { useStoredUser } from '@/profile/stored_user';
 import { Dividerwidget } from '@/widgets/dividerwidget';
 
@@ -157,32 +155,31 @@ interface Entry {
 type Row = Entry | 'divider';
 
 /**
- * The screen each opening entry pushes. Built on use: the screens' table reaches back to
- * the home, which holds this drawer.
+ * The screen each opening entry pushes.
  */
 const entryScreens = (): Partial<Record<DrawerList, () => ReactElement>> => ({
-  [DrawerList.doctor]: Screens.DoctorListing,
-  [DrawerList.consultation]: Screens.OnlineConsultant,
-  [DrawerList.appointment]: Screens.OnlineAppointment,
-  [DrawerList.hospitals]: Screens.HealthPackagesHospitalListing,
-  [DrawerList.clinics]: Screens.ClinicView,
-  [DrawerList.healthpackage]: Screens.HealthPackages,
-  [DrawerList.discussion]: Screens.AskQuestionView,
-  [DrawerList.parmaceuticals]: Screens.PharmacuticalsListing,
-  [DrawerList.medicine]: Screens.MedicineWidget,
-  [DrawerList.services]: Screens.UserServicesView,
-  [DrawerList.blooddonor]: Screens.BloodDonationView,
-  [DrawerList.ambulances]: Screens.AmbulancesList,
-  [DrawerList.healthfeeds]: Screens.Blog,
-  [DrawerList.myconsultation]: Screens.ChatCallsView,
+  [DrawerList.doctor]: () => tableScreen('DoctorListing'),
+  [DrawerList.consultation]: () => tableScreen('OnlineConsultant'),
+  [DrawerList.appointment]: () => tableScreen('OnlineAppointment'),
+  [DrawerList.hospitals]: () => tableScreen('HealthPackagesHospitalListing'),
+  [DrawerList.clinics]: () => tableScreen('ClinicView'),
+  [DrawerList.healthpackage]: () => tableScreen('HealthPackages'),
+  [DrawerList.discussion]: () => tableScreen('AskQuestionView'),
+  [DrawerList.parmaceuticals]: () => tableScreen('PharmacuticalsListing'),
+  [DrawerList.medicine]: () => tableScreen('MedicineWidget'),
+  [DrawerList.services]: () => tableScreen('UserServicesView'),
+  [DrawerList.blooddonor]: () => tableScreen('BloodDonationView'),
+  [DrawerList.ambulances]: () => tableScreen('AmbulancesList'),
+  [DrawerList.healthfeeds]: () => tableScreen('Blog'),
+  [DrawerList.myconsultation]: () => tableScreen('ChatCallsView'),
   [DrawerList.timeline]: () => <MyTimeline />,
-  [DrawerList.myhealthfeeds]: Screens.MyFeed,
-  [DrawerList.myqueries]: () => Screens.DiscussionList('me'),
-  [DrawerList.prescription]: Screens.PrescriptionList,
-  [DrawerList.mymedicalreport]: Screens.MyMedicalReport,
-  [DrawerList.orderhistory]: () => <OrderHistory />,
-  [DrawerList.changepwd]: () => <ChangePwd />,
-  [DrawerList.pcrform]: Screens.PCR_View,
+  [DrawerList.myhealthfeeds]: () => tableScreen('MyFeed'),
+  [DrawerList.myqueries]: () => tableScreen('DiscussionList', { filter: 'me' }),
+  [DrawerList.prescription]: () => tableScreen('PrescriptionList'),
+  [DrawerList.mymedicalreport]: () => tableScreen('MyMedicalReport'),
+  [DrawerList.orderhistory]: () => tableScreen('OrderHistory'),
+  [DrawerList.changepwd]: () => tableScreen('ChangePwd'),
+  [DrawerList.pcrform]: () => tableScreen('PCR_View'),
   [DrawerList.setting]: () => <SettingPage />,
 });
 
@@ -248,7 +245,7 @@ export function AllDrawer() {
 
   const editProfile = () => {
     if (!doctor) {
-      void Utilities.openActivity(context, <EditProfileView listener={listener} />);
+      void Utilities.openActivity(context, tableScreen('EditProfileView', { listener }));
       return;
     }
     // Without its address the site's editor cannot be found: "?app" alone is no page.

@@ -14,10 +14,9 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, metro14, subinter12 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
 import { Medorava_ServicesView } from '@/medorava_service/medorava_services_view';
-import { AnalyticsList } from '@/profile/analytics';
-import { EarningList } from '@/profile/earnings';
 import { ProblemList } from '@/services/widget/problemList';
 import { Dividerwidget } from '@/widgets/dividerwidget';
+import { tableScreen } from '@/bases/screens';
 
 import { BoostPage } from './boost_page';
 import { showModeDialog, showOfflineDialog, showRegisterDialog } from './doctor_dialogs';
@@ -201,14 +200,14 @@ export function DoctorHome({
             label={tr('profile_views')}
             value={doctor.views ?? ''}
             testID="doctor-views"
-            onPress={() => void Utilities.openActivity(context, <AnalyticsList />)}
+            onPress={() => void Utilities.openActivity(context, tableScreen('AnalyticsList'))}
           />
           <View style={styles.tileGap} />
           <Tile
             label={tr('earning')}
             value={doctor.earnings ?? ''}
             testID="doctor-earnings"
-            onPress={() => void Utilities.openActivity(context, <EarningList />)}
+            onPress={() => void Utilities.openActivity(context, tableScreen('EarningList'))}
           />
         </View>
         <View style={styles.searchOverEdge}>

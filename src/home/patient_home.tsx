@@ -17,7 +17,7 @@ import {
   TimelineStory,
   type User,
 } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -87,7 +87,7 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
     >
       {showsCongratulation(user, configuration) ? (
         <Pressable
-          onPress={() => void Utilities.openActivity(context, Screens.ChatCallsView())}
+          onPress={() => void Utilities.openActivity(context, tableScreen('ChatCallsView'))}
           accessibilityRole="button"
           accessibilityLabel={tr('congratulation')}
           testID="home-congratulation"

@@ -23,11 +23,11 @@ import { getPreferences, setBoolPreferences, setPreferences } from '@/bases/util
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, metro14, subinter12 } from '@/constants/styleconstant';
-import { HomeePage } from '@/home/homee_page';
 import { ForgetPassword } from '@/login/forget_password';
 import { checkForm, sendForm } from '@/login/signup_fields';
 import { UserRegisterPersonalInfo } from '@/login/user_register_personal_info';
 import { lockPortrait } from '@/platform/orientation';
+import { tableScreen } from '@/bases/screens';
 
 import { TabUserIcon } from './login_icons';
 import { validatePasswordField } from './password_field';
@@ -196,7 +196,7 @@ export function LoginPage() {
   const guestEntry = () => {
     setPreferences('user', '').catch(() => undefined);
     setBoolPreferences('logged', true).catch(() => undefined);
-    replaceActivity(context, <HomeePage />);
+    replaceActivity(context, tableScreen('HomeePage'));
   };
 
   const forgotPassword = (doctor: boolean) => {

@@ -10,7 +10,7 @@ import {
   RefreshLoadMoreListView,
   type RefreshLoadMoreListViewState,
 } from '@/bases/refresh_loadmore_listview';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
@@ -33,7 +33,9 @@ function FeedRow({ feed, index }: { feed: Feed; index: number }) {
   const context = useBuildContext();
   return (
     <Pressable
-      onPress={() => void Utilities.openActivity(context, Screens.BlogDetail(feed, false))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('BlogDetail', { feed, news: false }))
+      }
       accessibilityRole="button"
       accessibilityLabel={feed.name ?? ''}
       testID={`my-feed-${index}`}

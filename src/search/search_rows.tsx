@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ambulance, HealthPackage, Medicine } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { closeActiviity, openDialog, useBuildContext } from '@/bases/utilities_navigation';
@@ -18,7 +18,6 @@ import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget, secureImageUrl } from '@/custom_widget/catch_image_widget';
 import { SuggestAppointDoc } from '@/doctor/widget/suggestAppointDoc';
-import { SectionScreens } from '@/home/section_screens';
 import { EachServices } from '@/home/services_view';
 import { SinglePharma } from '@/pharmaceutical/single_pharma';
 import { EachHospitalBook } from '@/services/typewithServices';
@@ -45,7 +44,7 @@ export function PackageRow({ healthPackage }: { healthPackage: HealthPackage }) 
   return (
     <Pressable
       onPress={() =>
-        void Utilities.openActivity(context, SectionScreens.MenHealthPackages(healthPackage))
+        void Utilities.openActivity(context, tableScreen('MenHealthPackages', { healthPackage }))
       }
       accessibilityRole="button"
       accessibilityLabel={healthPackage.name ?? ''}
@@ -71,7 +70,9 @@ export function MedicineRow({ medicine }: { medicine: Medicine }) {
   const image = secureImageUrl(medicine.image);
   return (
     <Pressable
-      onPress={() => void Utilities.openActivity(context, Screens.GeneralDetail_Medicine(medicine))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('GeneralDetail_Medicine', { medicine }))
+      }
       accessibilityRole="button"
       accessibilityLabel={medicine.name ?? ''}
       testID={`search-medicine-${medicine.id ?? ''}`}

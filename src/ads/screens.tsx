@@ -1,0 +1,3 @@
+import type { ScreenLoaders } from '@/bases/screens';
+
+export const adsScreens: ScreenLoaders = {};

@@ -1,0 +1,19 @@
+import type { ScreenLoaders } from '@/bases/screens';
+
+import type { UserdataListener } from './editprofileview';
+
+declare module '@/bases/screens' {
+  interface ScreenProps {
+    EditProfileView: { listener: UserdataListener };
+    OrderHistory: Record<string, never>;
+    AnalyticsList: Record<string, never>;
+    EarningList: Record<string, never>;
+  }
+}
+
+export const profileScreens: ScreenLoaders = {
+  EditProfileView: () => import('./editprofileview').then((m) => m.EditProfileView),
+  OrderHistory: () => import('./orderhistory').then((m) => m.OrderHistory),
+  AnalyticsList: () => import('./analytics').then((m) => m.AnalyticsList),
+  EarningList: () => import('./earnings').then((m) => m.EarningList),
+};
