@@ -165,11 +165,7 @@ export function callerName(title: string): string {
   return title.split('from')[1] ?? '';
 }
 
-/** A link followed by "::" and the sender (the title after its last "from"), if named. */
-export function linkWithSender(link: string, title: string): string {
-  const at = title.lastIndexOf('from');
-  return at < 0 ? link : `${link}::${title.slice(at + 'from'.length)}`;
-}
+export { linkWithSender } from './push_links';
 
 /**
  * The consultation a call's link names: the text after the last "-" of its channel

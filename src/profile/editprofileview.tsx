@@ -24,11 +24,11 @@ import { checkForm, OutlinedField, sendForm } from '@/login/signup_fields';
 import { datePicker } from '@/platform/date_picker';
 import { imagePicker, uploadSourceOf, type PickedImage } from '@/platform/image_picker';
 import { TextHead } from '@/widgets/text_head';
+import { tableScreen } from '@/bases/screens';
 
 import { formatDay, initialDobValue } from './dob';
 import { CalendarIcon, ChevronDownIcon, GenderIcon } from './profile_icons';
 import { AVATAR, avatarStyles, WideButton } from './profile_parts';
-import { ProfileView } from './profileview';
 import { isOwnUserRecord } from './user_record';
 
 /** The screen that opened the editor: it re-reads the stored user after a save. */
@@ -132,7 +132,7 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
     // The store keeps the record without the access token, as the sign-in does.
     await Utilities.setPreferences('user', result);
     await listener.getUserdata();
-    Utilities.replaceActivity(context, <ProfileView />);
+    Utilities.replaceActivity(context, tableScreen('ProfileView'));
   };
 
   const update = (image = '', dialogShown = false) => {

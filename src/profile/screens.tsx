@@ -6,6 +6,7 @@ declare module '@/bases/screens' {
   interface ScreenProps {
     EditProfileView: { listener: UserdataListener };
     OrderHistory: Record<string, never>;
+    ProfileView: Record<string, never>;
     AnalyticsList: Record<string, never>;
     EarningList: Record<string, never>;
   }
@@ -14,6 +15,7 @@ declare module '@/bases/screens' {
 export const profileScreens: ScreenLoaders = {
   EditProfileView: () => import('./editprofileview').then((m) => m.EditProfileView),
   OrderHistory: () => import('./orderhistory').then((m) => m.OrderHistory),
+  ProfileView: () => import('./profileview').then((m) => m.ProfileView),
   AnalyticsList: () => import('./analytics').then((m) => m.AnalyticsList),
   EarningList: () => import('./earnings').then((m) => m.EarningList),
 };
