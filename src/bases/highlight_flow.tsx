@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,13 +8,7 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12 } from '@/constants/styleconstant';
-
-/** The bundled pictures by their asset path (the bundler needs each require written out). */
-const pictures: Record<string, ImageSource> = {
-  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
-  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
-  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
-};
+import { servicePicture } from '@/bases/service_pictures';
 
 /** One card of the highlight strip. */
 export class ModelView {
@@ -61,7 +55,7 @@ export function HighligFlow() {
           onPress={() => void Utilities.openActivity(context, card.target())}
           style={[styles.card, { marginLeft: index === 0 ? w(20) : w(10) }]}
         >
-          <Image source={pictures[card.image]} style={styles.picture} contentFit="contain" />
+          <Image source={servicePicture(card.image)} style={styles.picture} contentFit="contain" />
           <View style={styles.texts}>
             <Text style={headingmetro16} numberOfLines={3} ellipsizeMode="tail">
               {card.name}

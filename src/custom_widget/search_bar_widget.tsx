@@ -6,7 +6,7 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { subinter12 } from '@/constants/styleconstant';
-import { SearchIcon } from '@/widgets/widget_icons';
+import { SearchIcon } from '@/constants/icons';
 
 export interface SearchBarWidgetProps {
   hint: string;

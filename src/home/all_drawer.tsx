@@ -16,7 +16,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,8 +36,8 @@ import { WebViewQV } from '@/bases/webview';
 import { Colors } from '@/constants/colors';
 import { logout } from '@/constants/sign_dialogs';
 import { fontOf } from '@/constants/styleconstant';
-import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
-import { useStoredUser } from '@/profile/stored_user';
+import { FacebookGlyph, GoogleGlyph } from '@/constants/icons';
+import { useStoredUser } from '@/bases/use_stored_user';
 import { Dividerwidget } from '@/widgets/dividerwidget';
 
 import {
@@ -53,7 +52,8 @@ import {
   SettingsGlyph,
   TestTubeGlyph,
   type DrawerGlyph,
-} from './drawer_icons';
+} from '@/constants/icons';
+import { servicePicture } from '@/bases/service_pictures';
 import { MyTimeline } from './my_timeline';
 import { SettingPage } from './setting_page';
 
@@ -65,21 +65,6 @@ export const DOCTOR_EDITOR_TITLE = 'Advanced Profiling - Medorava';
 export const ENTRY_COLOR = '#56697E';
 export const LOGOUT_COLOR = '#F9545B';
 export const SELECTED_BACKGROUND = 'rgba(1, 160, 172, 0.15)';
-
-/** The asset of each entry's image path. */
-const entryImages: Record<string, ImageSourcePropType> = {
-  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
-  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
-  'assets/services/Find Hospitals and Clinics 2.png': require('../../assets/services/Find Hospitals and Clinics 2.png'),
-  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
-  'assets/services/Ask a Question.png': require('../../assets/services/Ask a Question.png'),
-  'assets/services/Pharmaceuticals.png': require('../../assets/services/Pharmaceuticals.png'),
-  'assets/services/Nuvel Medicine.png': require('../../assets/services/Nuvel Medicine.png'),
-  'assets/services/Blood Donors.png': require('../../assets/services/Blood Donors.png'),
-  'assets/services/Ambulances.png': require('../../assets/services/Ambulances.png'),
-  'assets/services/Health Feed.png': require('../../assets/services/Health Feed.png'),
-  'assets/services/prescription.png': require('../../assets/services/prescription.png'),
-};
 
 const headerPicture = require('../../assets/images/app_sidebar_header.jpg');
 
@@ -115,7 +100,7 @@ export function CommonWidgetDrawer({
   const highlighted = label === state.selected;
   const labelColor = isLogout ? LOGOUT_COLOR : highlighted ? Colors.brand : ENTRY_COLOR;
   const size = sp(20);
-  const picture = image !== '' ? entryImages[image] : undefined;
+  const picture = image !== '' ? servicePicture(image) : undefined;
   return (
     <Pressable
       onPress={() => state.onEntryTap(item, label, userId)}

@@ -39,7 +39,7 @@ import {
   MessageIcon,
   StethoscopeIcon,
   VideoIcon,
-} from './home_icons';
+} from '@/constants/icons';
 import type { HomeBodyProps } from './patient_home';
 import { ServicesView } from './services_view';
 import { TimeLineStory } from './timeline_story';

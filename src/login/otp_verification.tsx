@@ -15,7 +15,7 @@ import type { User } from '@/bases/modals/accounts';
 import { textOf } from '@/bases/modals/result_map';
 import { ResponseCache } from '@/bases/response_cache';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { openActivity, replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { setBoolPreferences, setPreferences } from '@/bases/utilities_prefs';
@@ -26,7 +26,6 @@ import { CreatePwd } from '@/login/create_pwd';
 import { FormHeading, LinkLine, SubmitButton } from '@/login/form_parts';
 import { decodeReply, isAccepted, onFormFailed } from '@/login/form_reply';
 import { replyMessage, signedInToken } from '@/login/sign_in_record';
-import { sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
 import { tableScreen } from '@/bases/screens';
 

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -14,26 +14,7 @@ import { fontOf } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { getSettings } from '@/platform/settings';
 import { WebViewQV } from '@/bases/webview';
-
-/** The bundled pictures by their asset path (the bundler needs each require written out). */
-const pictures: Record<string, ImageSource> = {
-  'assets/services/Health Feed.png': require('../../assets/services/Health Feed.png'),
-  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
-  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
-  'assets/services/Find Hospitals and Clinics 2.png': require('../../assets/services/Find Hospitals and Clinics 2.png'),
-  'assets/services/Doctor.png': require('../../assets/services/Doctor.png'),
-  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
-  'assets/services/lab.png': require('../../assets/services/lab.png'),
-  'assets/services/Nuvel Medicine.png': require('../../assets/services/Nuvel Medicine.png'),
-  'assets/services/Pharmaceuticals.png': require('../../assets/services/Pharmaceuticals.png'),
-  'assets/services/services.png': require('../../assets/services/services.png'),
-  'assets/services/Blood Donors.png': require('../../assets/services/Blood Donors.png'),
-  'assets/services/Ambulances.png': require('../../assets/services/Ambulances.png'),
-  'assets/services/disease.png': require('../../assets/services/disease.png'),
-  'assets/services/Medorava News.png': require('../../assets/services/Medorava News.png'),
-  'assets/services/Ask a Question.png': require('../../assets/services/Ask a Question.png'),
-  'assets/services/pcr_test.png': require('../../assets/services/pcr_test.png'),
-};
+import { servicePicture } from '@/bases/service_pictures';
 
 /** The features in the grid's order: name key, asset and the screen a tap opens. */
 const features: [name: string, image: string, target: () => ReactElement][] = [
@@ -166,7 +147,7 @@ export function SingleServices({ service }: { service: Service }) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image
-        source={pictures[service.image ?? '']}
+        source={servicePicture(service.image ?? '')}
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors

@@ -19,7 +19,7 @@ import {
 } from '@/platform/image_picker';
 import { TextHead } from '@/widgets/text_head';
 
-import { EditIcon } from './feed_icons';
+import { EditIcon } from '@/constants/icons';
 import { failureMessage } from './upload_answer';
 
 function PictureSourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {

@@ -18,10 +18,9 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12 } from '@/constants/styleconstant';
-import { RefreshIcon } from '@/widgets/widget_icons';
+import { RefreshIcon, ClockIcon, PlusIcon } from '@/constants/icons';
 
 import { FeedADD } from './addfeed';
-import { ClockIcon, PlusIcon } from './feed_icons';
 import { failureMessage } from './upload_answer';
 
 /** Feeds asked for per page. */

@@ -5,14 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isJsonObject, textOf } from '@/bases/modals/result_map';
 import type { RefreshLoadMoreListViewState } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { sendForm } from '@/login/signup_fields';
 
 import { listStyles, PagedListScreen, setHasMore, type Row } from './paged_list';
 

@@ -6,17 +6,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isJsonObject, textOf } from '@/bases/modals/result_map';
 import type { RefreshLoadMoreListViewState } from '@/bases/refresh_loadmore_listview';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { sendForm } from '@/login/signup_fields';
 
 import { listStyles, PagedListScreen, setHasMore, type Row } from './paged_list';
-import { ForwardIcon } from './profile_icons';
+import { ForwardIcon } from '@/constants/icons';
 
 /** Rows a full page holds; a shorter page ends the list. */
 export const EARNINGS_PAGE = 20;

@@ -19,16 +19,13 @@ import { Order } from '@/bases/modals/orders';
 import type { Loaded } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { sendForm } from '@/login/signup_fields';
-import { RefreshIcon } from '@/widgets/widget_icons';
-
-import { ClockIcon, VideoCallIcon } from './profile_icons';
+import { RefreshIcon, ClockIcon, VideoCallIcon } from '@/constants/icons';
 
 /** A page shorter than this ends the list (the request asks for 20). */
 export const ORDERS_FULL_PAGE = 10;

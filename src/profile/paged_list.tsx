@@ -12,7 +12,7 @@ import { sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { RefreshIcon } from '@/widgets/widget_icons';
+import { RefreshIcon } from '@/constants/icons';
 
 export type Row = JsonObject;
 

@@ -13,15 +13,14 @@ import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { logout } from '@/constants/sign_dialogs';
 import { fontOf, headingmetro16, metro14, subinter14 } from '@/constants/styleconstant';
-import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
+import { FacebookGlyph, GoogleGlyph, ForwardIcon, PersonIcon } from '@/constants/icons';
 import { tableScreen } from '@/bases/screens';
 
 import { formatDateTime } from './dob';
 import { EditProfileView } from './editprofileview';
 import { OrderHistory } from './orderhistory';
-import { ForwardIcon, PersonIcon } from './profile_icons';
 import { avatarStyles, WideButton } from './profile_parts';
-import { useStoredUser } from './stored_user';
+import { useStoredUser } from '@/bases/use_stored_user';
 
 /** The highlighted row's colour, and every other row's. */
 export const SELECTED_ROW_COLOR = Colors.brand;

@@ -1,6 +1,6 @@
 import type { ScreenLoaders } from '@/bases/screens';
 
-import type { UserdataListener } from './editprofileview';
+import type { UserdataListener } from '@/bases/use_stored_user';
 
 declare module '@/bases/screens' {
   interface ScreenProps {

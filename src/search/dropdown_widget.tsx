@@ -13,7 +13,7 @@ import { Colors } from '@/constants/colors';
 import { subinter14 } from '@/constants/styleconstant';
 
 import { categoryAt, searchCategories } from './search_categories';
-import { ChevronDownIcon } from './search_icons';
+import { ChevronDownIcon } from '@/constants/icons';
 
 /** The text a drop-down writes its choice into; the owner reads it when it sends. */
 export class TextController {

@@ -23,7 +23,7 @@ import { SinglePharma } from '@/pharmaceutical/single_pharma';
 import { EachHospitalBook } from '@/services/typewithServices';
 
 import { phoneNumbers, rowKindOf, type SearchRecord } from './search_categories';
-import { AtIcon, BusIcon, LocationArrowIcon, PhoneIcon } from './search_icons';
+import { AtIcon, BusIcon, LocationArrowIcon, PhoneIcon } from '@/constants/icons';
 
 const PHONE_GREEN = '#2E7D32';
 

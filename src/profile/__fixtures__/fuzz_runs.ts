@@ -9,7 +9,7 @@ import type { JsonObject } from '@/bases/modals/result_map';
 import { getPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setPreferences as setPreferenceStore } from '@/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
-import { USER_KEYS } from '@/profile/user_record';
+import { USER_KEYS } from '@/bases/modals/user_record';
 import { standinJson, type MutatedAnswer, type StandinAnswerName } from '@/testing/fuzz';
 import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';

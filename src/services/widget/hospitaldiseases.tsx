@@ -10,7 +10,7 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { CheckIcon } from '@/widgets/widget_icons';
+import { CheckIcon } from '@/constants/icons';
 
 /** How many hospitals a section without distances shows. */
 export const SECTION_HOSPITALS = 5;

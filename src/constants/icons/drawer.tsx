@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { CaretDownIcon, GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
+import { CaretDownIcon, GlyphFrame, roundStroke, type GlyphProps } from './frame';
 
 export type DrawerGlyphProps = GlyphProps;
 

@@ -1,7 +1,7 @@
 /** Icons of the search screen and its rows, sized in logical pixels. */
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
+import { GlyphFrame, type GlyphProps } from './frame';
 
 export function BusIcon({ size, color }: GlyphProps) {
   return (
@@ -46,14 +46,6 @@ export function AtIcon({ size, color }: GlyphProps) {
         fill="none"
         strokeLinecap="round"
       />
-    </GlyphFrame>
-  );
-}
-
-export function ChevronDownIcon({ size, color }: GlyphProps) {
-  return (
-    <GlyphFrame size={size}>
-      <Path d="M6 9l6 6 6-6" {...roundStroke(color, 2.2)} />
     </GlyphFrame>
   );
 }

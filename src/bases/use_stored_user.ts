@@ -5,7 +5,11 @@ import type { Loaded } from '@/bases/modals/result_map';
 import { Utilities } from '@/bases/utilities';
 
 import { useAccountLinking } from './account_linking';
-import type { UserdataListener } from './editprofileview';
+
+/** The screen that opened the profile editor: it re-reads the stored user after a save. */
+export interface UserdataListener {
+  getUserdata(): Promise<void>;
+}
 
 /**
  * The stored user behind a profile screen, read on mount, re-read when the editor saves, and

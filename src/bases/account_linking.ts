@@ -16,16 +16,15 @@ import { getUser, setPreferences } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
 import { graphApi } from '@/platform/facebook_login';
 import { googleSignIn, type GoogleAccount } from '@/platform/google_signin';
-import { online, withFacebookToken } from '@/login/social_sign_in';
+import { online, PROVIDER_RELEASE_MS, withFacebookToken } from '@/bases/social_provider';
 
-import { isOwnUserRecord } from './user_record';
+import { isOwnUserRecord } from './modals/user_record';
 
 export const LINK_GOOGLE = 'link_google';
 export const LINK_FACEBOOK = 'link_facebook';
 export const PROFILE_RELOAD = 'me';
 
-/** How long after the provider's step the application lets go of the account. */
-export const PROVIDER_RELEASE_MS = 3000;
+export { PROVIDER_RELEASE_MS };
 
 export const FACEBOOK_CANCELLED = 'Facebook login cancelled';
 const GRAPH_FAILURE = 'Your Facebook profile could not be read';

@@ -1,16 +1,7 @@
 /** Icons of the doctor's feed screens, sized in logical pixels. */
-import { Circle, Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-import { GlyphFrame, type GlyphProps } from '@/constants/icons';
-
-export function ClockIcon({ size, color }: GlyphProps) {
-  return (
-    <GlyphFrame size={size}>
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M12 7v5l3 2" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
-    </GlyphFrame>
-  );
-}
+import { GlyphFrame, type GlyphProps } from './frame';
 
 export function PlusIcon({ size, color }: GlyphProps) {
   return (

@@ -1,7 +1,9 @@
 /** The glyphs of the sign-in and password screens. */
-import { Circle, Line, Path } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from 'react-native-svg';
 
-import { GlyphFrame, type GlyphProps } from '@/constants/icons';
+import { Colors } from '@/constants/colors';
+
+import { GlyphFrame, type GlyphProps } from './frame';
 
 export function TabUserIcon({ size, color }: GlyphProps) {
   return (
@@ -66,6 +68,53 @@ export function EyeOffIcon({ size, color }: GlyphProps) {
     <GlyphFrame size={size} testID="icon-eye-off">
       <EyeOutline color={color} />
       <Line x1={3} y1={3} x2={21} y2={21} stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </GlyphFrame>
+  );
+}
+
+/** The field icons of the account forms: 20 pixels in the field's grey unless told. */
+export function UserIcon({ size = 20, color = Colors.kblacklight }: Partial<GlyphProps>) {
+  return (
+    <GlyphFrame size={size} testID="icon-user">
+      <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" stroke={color} strokeWidth={1.8} fill="none" />
+    </GlyphFrame>
+  );
+}
+
+export function EnvelopeIcon({ size = 20, color = Colors.kblacklight }: Partial<GlyphProps>) {
+  return (
+    <GlyphFrame size={size} testID="icon-envelope">
+      <Rect
+        x={3}
+        y={5}
+        width={18}
+        height={14}
+        rx={2}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M3.5 6l8.5 7 8.5-7" stroke={color} strokeWidth={1.8} fill="none" />
+    </GlyphFrame>
+  );
+}
+
+/** A mobile phone (the phone-number fields); `PhoneIcon` is the handset. */
+export function MobilePhoneIcon({ size = 20, color = Colors.kblacklight }: Partial<GlyphProps>) {
+  return (
+    <GlyphFrame size={size} testID="icon-phone">
+      <Rect
+        x={6}
+        y={2}
+        width={12}
+        height={20}
+        rx={2.5}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path d="M10 18.5h4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
     </GlyphFrame>
   );
 }

@@ -1,6 +1,7 @@
 /**
- * The pieces the sign-up, one-time-code and password-reset forms share: the outlined
- * text field with its icon and message, the icons, and the form's check of its fields.
+ * The outlined text field of every form (sign-up, sign-in, password reset, profile editor),
+ * with its icon and message, the eye toggle of password fields, and the form's check of its
+ * fields.
  */
 import type { ReactNode } from 'react';
 import {
@@ -12,15 +13,12 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Circle, Path, Rect } from 'react-native-svg';
 
 import { h, r, w } from '@/bases/screen_util';
-import type { KVPairs, ServerRequest } from '@/bases/server_requests';
 import type { Validation } from '@/bases/utilities_format';
 import { Colors } from '@/constants/colors';
-import { GlyphFrame } from '@/constants/icons';
+import { EyeIcon, EyeOffIcon } from '@/constants/icons';
 import { subinter12, subinter14 } from '@/constants/styleconstant';
-import { EyeIcon, EyeOffIcon } from '@/login/login_icons';
 
 export const fieldColors = {
   border: 'rgba(0, 0, 0, 0.2)',
@@ -84,6 +82,8 @@ export function OutlinedField(props: OutlinedFieldProps) {
   );
 }
 
+const iconSize = 20;
+
 /** An eye at the end of a password field: crossed out while the text is hidden. */
 export function EyeToggle(props: {
   hidden: boolean;
@@ -125,64 +125,6 @@ export function checkForm<K extends string>(
     if (message) valid = false;
   }
   return { errors, valid };
-}
-
-/**
- * Sends `params` on the screen's request, under `identifier` when one is given (else the
- * request's last one, or the default). An error of the send itself is ignored: every
- * outcome reaches the screen's listener.
- */
-export function sendForm(request: ServerRequest, params: KVPairs, identifier?: string): void {
-  request.params = params;
-  if (identifier !== undefined) request.identifier = identifier;
-  request.post().catch(() => undefined);
-}
-
-const iconSize = 20;
-
-export function UserIcon({ color = fieldColors.icon }: { color?: string }) {
-  return (
-    <GlyphFrame size={iconSize} testID="icon-user">
-      <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" stroke={color} strokeWidth={1.8} fill="none" />
-    </GlyphFrame>
-  );
-}
-
-export function EnvelopeIcon({ color = fieldColors.icon }: { color?: string }) {
-  return (
-    <GlyphFrame size={iconSize} testID="icon-envelope">
-      <Rect
-        x={3}
-        y={5}
-        width={18}
-        height={14}
-        rx={2}
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Path d="M3.5 6l8.5 7 8.5-7" stroke={color} strokeWidth={1.8} fill="none" />
-    </GlyphFrame>
-  );
-}
-
-export function PhoneIcon({ color = fieldColors.icon }: { color?: string }) {
-  return (
-    <GlyphFrame size={iconSize} testID="icon-phone">
-      <Rect
-        x={6}
-        y={2}
-        width={12}
-        height={20}
-        rx={2.5}
-        stroke={color}
-        strokeWidth={1.8}
-        fill="none"
-      />
-      <Path d="M10 18.5h4" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-    </GlyphFrame>
-  );
 }
 
 const styles = StyleSheet.create({

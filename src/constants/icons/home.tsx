@@ -1,7 +1,7 @@
 /** The glyphs of the home screen and the doctor home, sized in logical pixels. */
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { CaretDownIcon, GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
+import { CaretDownIcon, GlyphFrame, roundStroke, type GlyphProps } from './frame';
 
 export function BellIcon({ size, color }: GlyphProps) {
   return (

@@ -1,7 +1,7 @@
 /** Line icons of the shared views, sized in logical pixels. */
 import { Circle, Path } from 'react-native-svg';
 
-import { GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
+import { GlyphFrame, roundStroke, type GlyphProps } from './frame';
 
 export function SearchIcon({ size, color }: GlyphProps) {
   return (

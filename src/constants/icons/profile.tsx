@@ -1,7 +1,7 @@
 /** The glyphs of the profile screens, sized in logical pixels. */
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
+import { GlyphFrame, roundStroke, type GlyphProps } from './frame';
 
 /** An outlined person (the menu rows). */
 export function PersonIcon({ size, color }: GlyphProps) {
