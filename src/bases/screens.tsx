@@ -148,6 +148,12 @@ export function tableView<N extends ScreenName>(
   return <TableEntry name={name} args={(props ?? {}) as Record<string, unknown>} kind="view" />;
 }
 
+/** `tableView` in JSX form: `<TableView name="AdsSwiper" adType="sidebar" />`. */
+export function TableView<N extends ScreenName>(props: { name: N } & ScreenProps[N]) {
+  const { name, ...args } = props as { name: N } & Record<string, unknown>;
+  return <TableEntry name={name} args={args} kind="view" />;
+}
+
 const styles = StyleSheet.create({
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

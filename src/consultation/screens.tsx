@@ -1,8 +1,16 @@
+import type { ComponentProps } from 'react';
+
 import type { ConsultationService, Doctor } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
+import type { ArticleView, SearchQuestion_RecentArticle } from './widget/recentArticle';
+import type { SuggestDocListView } from './widget/suggestDocListView';
+
 declare module '@/bases/screens' {
   interface ScreenProps {
+    SearchQuestion_RecentArticle: ComponentProps<typeof SearchQuestion_RecentArticle>;
+    ArticleView: ComponentProps<typeof ArticleView>;
+    SuggestDocListView: ComponentProps<typeof SuggestDocListView>;
     OnlineConsultant: Record<string, never>;
     PreferredDoctor_Userconsultation: { service: ConsultationService };
     SpecificDoctorConsultation: {
@@ -15,4 +23,9 @@ declare module '@/bases/screens' {
   }
 }
 
-export const consultationScreens: ScreenLoaders = {};
+export const consultationScreens: ScreenLoaders = {
+  SearchQuestion_RecentArticle: () =>
+    import('./widget/recentArticle').then((m) => m.SearchQuestion_RecentArticle),
+  ArticleView: () => import('./widget/recentArticle').then((m) => m.ArticleView),
+  SuggestDocListView: () => import('./widget/suggestDocListView').then((m) => m.SuggestDocListView),
+};

@@ -8,15 +8,11 @@ import { Discussion, Doctor, Feed, SeeAlllist, Service, TimelineStory } from '@/
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
-import { AdsSwiper } from '@/ads/ads_swiper';
-import { SearchQuestion_RecentArticle } from '@/consultation/widget/recentArticle';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, metro14, subinter12 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { Medorava_ServicesView } from '@/medorava_service/medorava_services_view';
-import { ProblemList } from '@/services/widget/problemList';
 import { Dividerwidget } from '@/widgets/dividerwidget';
-import { tableScreen } from '@/bases/screens';
+import { TableView, tableScreen } from '@/bases/screens';
 
 import { BoostPage } from './boost_page';
 import { showModeDialog, showOfflineDialog, showRegisterDialog } from './doctor_dialogs';
@@ -266,23 +262,29 @@ export function DoctorHome({
         ) : null}
         {questions ? (
           <View style={styles.section} testID="doctor-questions">
-            <ProblemList questions={questions} />
+            <TableView name="ProblemList" questions={questions} />
           </View>
         ) : null}
         {articles ? (
           <View style={styles.section} testID="doctor-articles">
-            <SearchQuestion_RecentArticle articles={articles} length={5} isNews={false} />
+            <TableView
+              name="SearchQuestion_RecentArticle"
+              articles={articles}
+              length={5}
+              isNews={false}
+            />
           </View>
         ) : null}
         <View style={styles.section} testID="doctor-medorava-services">
-          <Medorava_ServicesView
+          <TableView
+            name="Medorava_ServicesView"
             title="Medorava Services"
             subtitle="Select medorava services"
             flag={false}
           />
         </View>
         <View style={styles.section} testID="doctor-ads">
-          <AdsSwiper adType="sidebar" />
+          <TableView name="AdsSwiper" adType="sidebar" />
         </View>
         {services ? (
           <View style={styles.section} testID="doctor-services">

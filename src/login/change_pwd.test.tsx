@@ -10,7 +10,7 @@ import { renderApp, stackDepth } from '@/testing/render_app';
 import { ok, postedFields } from './__fixtures__/sign_in';
 import { ChangePwd } from './change_pwd';
 import { PasswordField } from './password_field';
-import { perSonRecommended } from './per_son_recommended';
+import { perSonRecommended } from '@/widgets/per_son_recommended';
 
 let fakes: ReturnType<typeof installRequestFakes>;
 let toasts: RecordingToast;

@@ -20,7 +20,7 @@ import {
 import { TextHead } from '@/widgets/text_head';
 
 import { EditIcon } from '@/constants/icons';
-import { failureMessage } from './upload_answer';
+import { failureMessage } from '@/bases/upload_answer';
 
 function PictureSourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {
   const { t } = useTranslation();

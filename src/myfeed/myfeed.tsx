@@ -21,7 +21,7 @@ import { headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { RefreshIcon, ClockIcon, PlusIcon } from '@/constants/icons';
 
 import { FeedADD } from './addfeed';
-import { failureMessage } from './upload_answer';
+import { failureMessage } from '@/bases/upload_answer';
 
 /** Feeds asked for per page. */
 export const FEED_PAGE_SIZE = 15;

@@ -21,7 +21,7 @@ import { showPicker } from '@/constants/show_picker';
 import { subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
 import { checkForm, OutlinedField } from '@/custom_widget/outlined_field';
-import { datePicker } from '@/platform/date_picker';
+import { pickDate } from '@/widgets/date_dialog';
 import { imagePicker, uploadSourceOf, type PickedImage } from '@/platform/image_picker';
 import { TextHead } from '@/widgets/text_head';
 import { tableScreen } from '@/bases/screens';
@@ -194,9 +194,11 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
 
   const callDatePicker = async () => {
     const today = new Date(now());
-    const picked = await datePicker
-      .pickDate(context, { initialDate: today, firstDate: FIRST_DOB_DAY, lastDate: today })
-      .catch(() => null);
+    const picked = await pickDate(context, {
+      initialDate: today,
+      firstDate: FIRST_DOB_DAY,
+      lastDate: today,
+    }).catch(() => null);
     // A closed picker keeps the date of birth the form holds.
     if (picked && mounted.current) setDob(formatDay(picked));
   };

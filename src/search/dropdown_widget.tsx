@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, r, sp, w } from '@/bases/screen_util';
 import { closeActiviity, openDialog, useBuildContext } from '@/bases/utilities_navigation';
-import { districts } from '@/blooddonation/districts';
+import { districts } from '@/constants/districts';
 import { Colors } from '@/constants/colors';
 import { subinter14 } from '@/constants/styleconstant';
 

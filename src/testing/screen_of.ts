@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { TableEntry, type TableEntryProps } from '@/bases/screens';
+import { TableEntry, TableView, type TableEntryProps } from '@/bases/screens';
 
 export interface ScreenDescription {
   name: string;
@@ -16,6 +16,10 @@ export function screenOf(element: ReactElement): ScreenDescription {
   if (element.type === TableEntry) {
     const entry = props as unknown as TableEntryProps;
     return { name: entry.name, args: entry.args };
+  }
+  if (element.type === TableView) {
+    const { name, ...args } = props;
+    return { name: String(name), args };
   }
   const type = element.type as { name?: string; displayName?: string };
   return { name: type.displayName ?? type.name ?? String(element.type), args: props };

@@ -9,10 +9,10 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { BadgeWithPersonWidget } from '@/custom_widget/badge_with_person_widget';
-import { perSonRecommended } from '@/login/per_son_recommended';
+import { perSonRecommended } from '@/widgets/per_son_recommended';
+import { SUGGESTED_DOCTORS } from '@/bases/constant';
 
-/** How many doctors a suggested-doctors section shows; "See All" leads to the rest. */
-export const SUGGESTED_DOCTORS = 5;
+export { SUGGESTED_DOCTORS };
 
 export interface SuggestAppointDocProps {
   /** The hospital whose page shows the card; "" elsewhere. */

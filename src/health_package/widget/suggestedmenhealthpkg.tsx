@@ -11,9 +11,9 @@ import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { tableScreen } from '@/bases/screens';
+import { STRIP_CARDS } from '@/bases/constant';
 
-/** How many cards a strip holds; "See All" leads to the rest. */
-export const STRIP_CARDS = 5;
+export { STRIP_CARDS };
 
 export interface SingleMenSuggestedHPProps {
   index: number;

@@ -11,7 +11,7 @@ function current(): DatePickerLayer {
 
 /** The date picker as screens use it; tests replace it with `setDatePicker`. */
 export const datePicker: DatePickerLayer = {
-  pickDate: (context, request) => current().pickDate(context, request),
+  pickDate: (request, dialog, look) => current().pickDate(request, dialog, look),
 };
 
 /** Replace the binding (tests); `null` restores the platform's own. */

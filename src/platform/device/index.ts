@@ -35,6 +35,11 @@ export const deviceInfo = {
   },
 };
 
+/** The Android API level of the device; null elsewhere. */
+export function platformApiLevel(): number | null {
+  return Device.platformApiLevel ?? null;
+}
+
 export function setDeviceInfo(next: DeviceInfo | null): void {
   override = next;
 }

@@ -1,4 +1,4 @@
-import type { PickedFile } from '@/bases/mime';
+import type { PickedFile } from '@/platform/http/types';
 
 import type { FileKind, FilePickerLayer, PickedDocument } from './types';
 

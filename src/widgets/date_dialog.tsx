@@ -1,4 +1,8 @@
-import { useState, type ReactNode } from 'react';
+/**
+ * The application's dialog around the platform's date control, with Cancel and OK, and
+ * `pickDate`, the one way screens ask for a day.
+ */
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { r, sp, w } from '@/bases/screen_util';
@@ -9,11 +13,12 @@ import {
   type BuildContext,
 } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-
-import { clampToRange } from './layer';
-import type { DatePickRequest } from './types';
-
-export type DateControl = (value: Date, onChange: (date: Date) => void) => ReactNode;
+import {
+  clampToRange,
+  datePicker,
+  type DateControl,
+  type DatePickRequest,
+} from '@/platform/date_picker';
 
 /** A light dialog around a platform's date control, with Cancel and OK. */
 function DatePickerDialog({
@@ -55,7 +60,7 @@ function DatePickerDialog({
 }
 
 /** Shows the dialog; resolves with the day chosen by OK, or null when it was closed otherwise. */
-export async function pickInDialog(
+async function pickInDialog(
   context: BuildContext,
   request: DatePickRequest,
   control: DateControl,
@@ -65,6 +70,15 @@ export async function pickInDialog(
     <DatePickerDialog request={request} control={control} />,
   );
   return picked instanceof Date ? picked : null;
+}
+
+/** Asks the platform's picker for a day in the range, over the calling screen. */
+export function pickDate(context: BuildContext, request: DatePickRequest): Promise<Date | null> {
+  return datePicker.pickDate(request, (control) => pickInDialog(context, request, control), {
+    fontSize: sp(16),
+    accent: Colors.brand,
+    text: Colors.darkBlue,
+  });
 }
 
 const styles = StyleSheet.create({
