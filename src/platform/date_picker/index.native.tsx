@@ -1,7 +1,7 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { clampToRange, installDefaultDatePicker, startOfDay } from './layer';
+import { clampToRange, startOfDay, datePickerLayer } from './layer';
 import type { DatePickerLayer } from './types';
 
 export type * from './types';
@@ -44,4 +44,4 @@ export const nativeDatePicker: DatePickerLayer = {
   },
 };
 
-installDefaultDatePicker(nativeDatePicker);
+datePickerLayer.installDefault(() => nativeDatePicker);

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { dayValue, installDefaultDatePicker, parseDayValue } from './layer';
+import { dayValue, parseDayValue, datePickerLayer } from './layer';
 import type { DatePickerLayer } from './types';
 
 export type * from './types';
@@ -35,4 +35,4 @@ export const webDatePicker: DatePickerLayer = {
   },
 };
 
-installDefaultDatePicker(webDatePicker);
+datePickerLayer.installDefault(() => webDatePicker);

@@ -11,7 +11,7 @@ import type {
  * Messaging without a push service: the web build (fed by the stand-in back end)
  * and tests. Messages are delivered by calling `deliver`, `open` or `setInitial`.
  */
-export class LocalMessaging implements Messaging {
+export class FakeMessaging implements Messaging {
   readonly topics = new Set<string>();
   readonly log: string[] = [];
   permission: PermissionStatus = 'authorized';

@@ -1,7 +1,7 @@
 import type { SecureStore } from './types';
 
 /** An in-memory secure store for tests. */
-export class MemorySecureStore implements SecureStore {
+export class FakeSecureStore implements SecureStore {
   readonly items = new Map<string, string>();
 
   async getItem(key: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 import type { ToastLayer } from './types';
 
 /** A toast layer for tests: remembers every message instead of drawing it. */
-export class RecordingToast implements ToastLayer {
+export class FakeToast implements ToastLayer {
   readonly shown: { message: string; durationMs: number }[] = [];
 
   show(message: string, durationMs: number): void {
