@@ -1,7 +1,7 @@
 /* Shared Jest set-up for the application: mocks of native-only services. */
-import { LocalMessaging, setMessaging } from '@/platform/messaging';
+import { FakeMessaging, setMessaging } from '@/platform/messaging';
 import { setPreferences } from '@/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -63,7 +63,7 @@ jest.mock('expo-video', () => {
   };
 });
 
-// Firebase's native modules do not exist under Jest; tests use LocalMessaging.
+// Firebase's native modules do not exist under Jest; tests use FakeMessaging.
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),
   initializeApp: jest.fn(async () => ({})),
@@ -85,6 +85,9 @@ beforeEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   setPreferences(null);
-  setMessaging(new LocalMessaging());
-  setSecureStore(new MemorySecureStore());
+  setMessaging(new FakeMessaging());
+  setSecureStore(new FakeSecureStore());
 });
+
+// Every area's loaders, as at start-up: a screen opened through the table loads on first use.
+require('@/area_screens').registerAreaScreens();

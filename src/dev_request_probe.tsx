@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KVPairs } from '@/bases/server_requests';
+import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
-import { sendForm } from '@/login/signup_fields';
 
 /**
  * Development entry `?dev=request` of the web build: sends the ambulance list request the

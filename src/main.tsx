@@ -8,14 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18next, initLocalisation } from '@/bases/i18n';
 import { AppNavigator } from '@/bases/navigation/app_navigator';
 import { appWidth, initScreenUtil, sh, sp } from '@/bases/screen_util';
+import { tableScreen } from '@/bases/screens';
 import { setSessionEndedHandler } from '@/bases/server_requests';
 import { endDeadSession } from '@/bases/session_end';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
+import { registerAreaScreens } from '@/area_screens';
 import { Colors } from '@/constants/colors';
 import { loadFonts } from '@/constants/styleconstant';
 import { DefaultFirebaseOptions } from '@/default_firebase_option';
 import { devEntryPage } from '@/dev_entry';
-import { HomeePage } from '@/home/homee_page';
 import { LoadingIndicator } from '@/loadingIndicator';
 import { deviceInfo } from '@/platform/device';
 import { messaging, type PushMessage } from '@/platform/messaging';
@@ -24,6 +25,9 @@ import { permissions } from '@/platform/permissions';
 import { preferences } from '@/platform/preferences';
 import { ToastHost } from '@/platform/toast';
 import { WalkthrouhView } from '@/walkthrough_view';
+
+// Areas hand the table their screens before any screen can open one.
+registerAreaScreens();
 
 const pushPermission = { alert: true, badge: true, sound: true } as const;
 
@@ -87,7 +91,7 @@ export function MyHomePage() {
     void messaging.requestPermission(pushPermission).catch(() => 'denied');
     const timer = setTimeout(async () => {
       const logged = (await preferences.getBool('logged')) ?? false;
-      replaceActivity(context, logged ? <HomeePage /> : <WalkthrouhView />);
+      replaceActivity(context, logged ? tableScreen('HomeePage') : <WalkthrouhView />);
     }, 2000);
     return () => {
       live = false;

@@ -188,7 +188,7 @@ describe('taps', () => {
       identifier,
       fields,
     ) {
-      events.push(identifier);
+      events.push(identifier ?? '');
       return postData.call(this, identifier, fields);
     });
     const push = jest.spyOn(Utilities, 'openActivity').mockImplementation(async (_c, page) => {

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ads, Doctor, Hospital, type JsonObject } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
@@ -15,7 +15,6 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16 } from '@/constants/styleconstant';
 import { BadgeWithPersonWidget } from '@/custom_widget/badge_with_person_widget';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { SectionScreens } from '@/home/section_screens';
 import { urlLauncher } from '@/platform/linking';
 
 /** A new advertisement is asked for this often while the slot is shown. */
@@ -122,8 +121,8 @@ export function AdsSwiper({ adType }: { adType: AdType | string }) {
   // The profile opens without a click report; the screen loads the rest by the id.
   const openProfile = () => {
     const screen = isDoctor
-      ? Screens.DoctorDetail(new Doctor({ id: ad.id ?? '' }))
-      : Screens.HospitalDetail(new Hospital(ad.id ?? ''));
+      ? tableScreen('DoctorDetail', { doctor: new Doctor({ id: ad.id ?? '' }) })
+      : tableScreen('HospitalDetail', { hospital: new Hospital(ad.id ?? '') });
     void Utilities.openActivity(context, screen);
   };
 
@@ -169,7 +168,7 @@ export function AdsSwiper({ adType }: { adType: AdType | string }) {
                   if (isDoctor) {
                     void Utilities.openActivity(
                       context,
-                      SectionScreens.PaymentPolicy(new Doctor({ id: ad.id ?? '' })),
+                      tableScreen('PaymentPolicy', { doctor: new Doctor({ id: ad.id ?? '' }) }),
                     );
                   }
                 }}
@@ -188,12 +187,14 @@ export function AdsSwiper({ adType }: { adType: AdType | string }) {
                 onPress={() => {
                   onClickAction(ad.ad_id);
                   const screen = isDoctor
-                    ? SectionScreens.PreferredHospital_Appointment(
-                        new Doctor({ id: ad.id ?? '' }),
-                        false,
-                        '',
-                      )
-                    : SectionScreens.PreferredDoctor_Appointment(new Hospital(ad.id ?? ''));
+                    ? tableScreen('PreferredHospital_Appointment', {
+                        doctor: new Doctor({ id: ad.id ?? '' }),
+                        onlyThisHospital: false,
+                        hospitalId: '',
+                      })
+                    : tableScreen('PreferredDoctor_Appointment', {
+                        hospital: new Hospital(ad.id ?? ''),
+                      });
                   void Utilities.openActivity(context, screen);
                 }}
               >

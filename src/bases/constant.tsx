@@ -94,6 +94,12 @@ function shadow(elevation: number) {
 /** The strip is always this high, so the bar above keeps its height when loading starts or ends. */
 export const LOADING_STRIP_HEIGHT = 6;
 
+/** How many doctors a suggested-doctors section shows; "See All" leads to the rest. */
+export const SUGGESTED_DOCTORS = 5;
+
+/** How many cards a package or product strip holds; "See All" leads to the rest. */
+export const STRIP_CARDS = 5;
+
 /** An indeterminate bar in half-transparent white running across a transparent track. */
 export function LoadingStrip({ loading }: { loading: boolean }) {
   const [position] = useState(() => new Animated.Value(0));

@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 
 import { couldNotOpenPage, DeeplinkHandler, readLink, routeLink } from '@/bases/deeplink_handler';
 import { Utilities } from '@/bases/utilities';
+import * as navigation from '@/bases/utilities_navigation';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
+import * as auth from '@/bases/utilities_navigation_auth';
+import * as prefs from '@/bases/utilities_prefs';
+import * as toasts from '@/bases/utilities_toast';
 import { siteUrl } from '@/platform/settings';
 import { renderApp, stackDepth } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
@@ -32,7 +36,7 @@ const rows: Row[] = [
   [site('service/'), 'push', 'SeeAllService'],
   ['qv://forum?id=11', 'push', 'QuestionDetail', { discussion: { id: '11' } }],
   [site('discussion/12'), 'push', 'QuestionDetail', { discussion: { id: '12' } }],
-  ['qv://discussion', 'push', 'DiscussionList', { filter: undefined }],
+  ['qv://discussion', 'push', 'DiscussionList', {}],
   ['qv://pcr?id=1', 'push', 'PCR_View'],
   ...['article', 'articles', 'feed', 'feeds', 'blog', 'blogs'].flatMap((key): Row[] => [
     [`qv://${key}?id=8`, 'push', 'BlogDetail', { feed: { id: '8' }, news: false }],
@@ -122,10 +126,10 @@ describe('DeeplinkHandler.handleUrl', () => {
 
   function spies() {
     return {
-      push: jest.spyOn(Utilities, 'openActivity').mockResolvedValue(undefined),
-      pushIfAuth: jest.spyOn(Utilities, 'openActivityIfAuth').mockResolvedValue(undefined),
-      clearAndPush: jest.spyOn(Utilities, 'removeStackActivity').mockReturnValue(undefined),
-      toast: jest.spyOn(Utilities, 'toast').mockReturnValue(undefined),
+      push: jest.spyOn(navigation, 'openActivity').mockResolvedValue(undefined),
+      pushIfAuth: jest.spyOn(auth, 'openActivityIfAuth').mockResolvedValue(undefined),
+      clearAndPush: jest.spyOn(navigation, 'removeStackActivity').mockReturnValue(undefined),
+      toast: jest.spyOn(toasts, 'toast').mockReturnValue(undefined),
     };
   }
 
@@ -163,7 +167,7 @@ describe('DeeplinkHandler.handleUrl', () => {
 
   it('a call link from content sends a guest to sign in without asking', async () => {
     const s = spies();
-    jest.spyOn(Utilities, 'isUserLoggedIn').mockResolvedValue(false);
+    jest.spyOn(prefs, 'isUserLoggedIn').mockResolvedValue(false);
     new DeeplinkHandler({}).handleUrl('qv://video-chat?id=ch::Ram?1');
     await act(async () => undefined);
     expect(s.pushIfAuth).toHaveBeenCalledTimes(1);
@@ -175,8 +179,8 @@ describe('DeeplinkHandler.handleUrl', () => {
     ['join-call-decline', 0],
   ])('a signed-in user is asked first; %s joins %i times', async (button, joins) => {
     await renderApp(<Page />);
-    jest.spyOn(Utilities, 'isUserLoggedIn').mockResolvedValue(true);
-    const pushIfAuth = jest.spyOn(Utilities, 'openActivityIfAuth').mockResolvedValue(undefined);
+    jest.spyOn(prefs, 'isUserLoggedIn').mockResolvedValue(true);
+    const pushIfAuth = jest.spyOn(auth, 'openActivityIfAuth').mockResolvedValue(undefined);
     await act(async () => {
       new DeeplinkHandler(latest.context).handleUrl('qv://video-chat?id=ch-1::Dr%20Ram?5');
     });

@@ -2,9 +2,14 @@ import type { ReactElement } from 'react';
 
 import { JoinCallDialog } from '@/bases/join_call_dialog';
 import { ConsultationService, Discussion, Doctor, Feed, Hospital, Service } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
-import { Utilities } from '@/bases/utilities';
-import { openDialog, type BuildContext } from '@/bases/utilities_navigation';
+import { tableScreen } from '@/bases/screens';
+import { isEmpty } from '@/bases/utilities_json';
+import * as navigation from '@/bases/utilities_navigation';
+import type { BuildContext } from '@/bases/utilities_navigation';
+import * as auth from '@/bases/utilities_navigation_auth';
+import * as prefs from '@/bases/utilities_prefs';
+import * as toasts from '@/bases/utilities_toast';
+import { WebViewQV } from '@/bases/webview';
 
 /** The one message of a link that leads nowhere. */
 export const couldNotOpenPage = 'Could not open page';
@@ -122,7 +127,14 @@ function videoChat(link: DeepLink): LinkRoute {
   const extra = last[last.length - 1];
   return {
     open: 'pushIfAuth',
-    page: Screens.CallingView(channel, true, false, displayName, '', extra),
+    page: tableScreen('CallingView', {
+      channel,
+      callee: true,
+      video: false,
+      displayName,
+      consultationId: '',
+      extra,
+    }),
     joinCall: { caller: displayName },
   };
 }
@@ -134,7 +146,11 @@ function formPending(link: DeepLink): LinkRoute {
   if (parts.length < 2) return failed;
   return {
     open: 'pushIfAuth',
-    page: Screens.SpecificDoctorConsultation(new Doctor({ id: parts[1] }), undefined, link.csId),
+    page: tableScreen('SpecificDoctorConsultation', {
+      doctor: new Doctor({ id: parts[1] }),
+      service: undefined,
+      consultationId: link.csId,
+    }),
   };
 }
 
@@ -150,8 +166,8 @@ function isWebAddress(url: string): boolean {
 
 function webPage(link: DeepLink): LinkRoute {
   if (!isWebAddress(link.url)) return failed;
-  const title = Utilities.isEmpty(link.name) ? link.url : link.name;
-  return { open: 'push', page: Screens.WebViewQV(title, link.url, true) };
+  const title = isEmpty(link.name) ? link.url : link.name;
+  return { open: 'push', page: <WebViewQV title={title} url={link.url} showRefresh /> };
 }
 
 /** Which screen a link opens, and how. */
@@ -162,32 +178,40 @@ export function routeLink(link: DeepLink | null): LinkRoute {
   const push = (page: ReactElement): LinkRoute => ({ open: 'push', page });
   switch (link.key) {
     case 'home':
-      return { open: 'clearAndPush', page: Screens.HomeePage() };
+      return { open: 'clearAndPush', page: tableScreen('HomeePage') };
     case 'doctor':
       return push(
         hasId
-          ? Screens.DoctorDetail(Doctor.fromJson({ id }))
-          : Screens.SeeAllDoctorView('', '', false),
+          ? tableScreen('DoctorDetail', { doctor: Doctor.fromJson({ id }) })
+          : tableScreen('SeeAllDoctorView', { serviceId: '', hospitalId: '', fromHospital: false }),
       );
     case 'hospital':
       return push(
         hasId
-          ? Screens.HospitalDetail(Hospital.fromJson({ id }))
-          : Screens.SeeALlHospitalView('hospitals', ''),
+          ? tableScreen('HospitalDetail', { hospital: Hospital.fromJson({ id }) })
+          : tableScreen('SeeALlHospitalView', { type: 'hospitals', categoryId: '' }),
       );
     case 'clinic':
       return push(
-        hasId ? Screens.HospitalDetail(Hospital.fromJson({ id })) : Screens.SeeAllClinicView('1'),
+        hasId
+          ? tableScreen('HospitalDetail', { hospital: Hospital.fromJson({ id }) })
+          : tableScreen('SeeAllClinicView', { type: '1' }),
       );
     case 'service':
-      return push(hasId ? Screens.ServiceListDetail(new Service({ id })) : Screens.SeeAllService());
+      return push(
+        hasId
+          ? tableScreen('ServiceListDetail', { service: new Service({ id }) })
+          : tableScreen('SeeAllService'),
+      );
     case 'forum':
     case 'discussion':
       return push(
-        hasId ? Screens.QuestionDetail(Discussion.fromJson({ id })) : Screens.DiscussionList(),
+        hasId
+          ? tableScreen('QuestionDetail', { discussion: Discussion.fromJson({ id }) })
+          : tableScreen('DiscussionList'),
       );
     case 'pcr':
-      return push(Screens.PCR_View());
+      return push(tableScreen('PCR_View'));
     case 'article':
     case 'articles':
     case 'feed':
@@ -195,17 +219,23 @@ export function routeLink(link: DeepLink | null): LinkRoute {
     case 'blog':
     case 'blogs':
       return push(
-        hasId ? Screens.BlogDetail(Feed.fromJson({ id }), false) : Screens.SeeAllBlogView('', ''),
+        hasId
+          ? tableScreen('BlogDetail', { feed: Feed.fromJson({ id }), news: false })
+          : tableScreen('SeeAllBlogView', { categoryId: '', categoryName: '' }),
       );
     case 'appointment':
     case 'appointments':
-      return push(Screens.OnlineAppointment());
+      return push(tableScreen('OnlineAppointment'));
     case 'package':
     case 'packages':
-      return push(Screens.HealthPackages());
+      return push(tableScreen('HealthPackages'));
     case 'consult':
     case 'consult_now':
-      return push(Screens.PreferredDoctor_Userconsultation(new ConsultationService({ id })));
+      return push(
+        tableScreen('PreferredDoctor_Userconsultation', {
+          service: new ConsultationService({ id }),
+        }),
+      );
     case 'video-chat':
       return videoChat(link);
     case 'consultation':
@@ -216,8 +246,15 @@ export function routeLink(link: DeepLink | null): LinkRoute {
         open: 'pushIfAuth',
         page:
           chat === ''
-            ? Screens.ChatCallsView()
-            : Screens.Chatview(chat, true, undefined, false, false, ''),
+            ? tableScreen('ChatCallsView')
+            : tableScreen('Chatview', {
+                consultationId: chat,
+                active: true,
+                patientUserId: undefined,
+                quickReplies: false,
+                fromPush: false,
+                subtitle: '',
+              }),
       };
     }
     case 'call':
@@ -228,8 +265,16 @@ export function routeLink(link: DeepLink | null): LinkRoute {
         open: 'pushIfAuth',
         page:
           call === ''
-            ? Screens.ConsultChatCallsView()
-            : Screens.ConsultChatview(call, true, undefined, false, false, '', '0'),
+            ? tableScreen('ConsultChatCallsView')
+            : tableScreen('ConsultChatview', {
+                consultationId: call,
+                active: true,
+                patientUserId: undefined,
+                flag: false,
+                fromPush: false,
+                text: '',
+                callType: '0',
+              }),
       };
     }
     case 'web':
@@ -239,7 +284,9 @@ export function routeLink(link: DeepLink | null): LinkRoute {
     default:
       if (link.qv) return failed;
       // Any other page of the site (an information page, the site's root) opens in place.
-      return push(Screens.WebViewQV(link.name !== '' ? link.name : link.host, link.text, true));
+      return push(
+        <WebViewQV title={link.name !== '' ? link.name : link.host} url={link.text} showRefresh />,
+      );
   }
 }
 
@@ -251,19 +298,19 @@ export class DeeplinkHandler {
     const route = routeLink(readLink(uri));
     switch (route.open) {
       case 'none':
-        Utilities.toast(route.toast);
+        toasts.toast(route.toast);
         return;
       case 'clearAndPush':
-        Utilities.removeStackActivity(this.context, route.page);
+        navigation.removeStackActivity(this.context, route.page);
         return;
       case 'push':
-        void Utilities.openActivity(this.context, route.page);
+        void navigation.openActivity(this.context, route.page);
         return;
       case 'pushIfAuth':
         if (route.joinCall && !options.fromRinger) {
           void this.joinCallWhenAccepted(route.page, route.joinCall.caller);
         } else {
-          void Utilities.openActivityIfAuth(this.context, route.page);
+          void auth.openActivityIfAuth(this.context, route.page);
         }
     }
   }
@@ -274,14 +321,17 @@ export class DeeplinkHandler {
    */
   private async joinCallWhenAccepted(page: ReactElement, caller: string): Promise<void> {
     try {
-      if (!(await Utilities.isUserLoggedIn())) {
-        await Utilities.openActivityIfAuth(this.context, page);
+      if (!(await prefs.isUserLoggedIn())) {
+        await auth.openActivityIfAuth(this.context, page);
         return;
       }
-      const accepted = await openDialog<boolean>(this.context, <JoinCallDialog caller={caller} />);
-      if (accepted === true) await Utilities.openActivityIfAuth(this.context, page);
+      const accepted = await navigation.openDialog<boolean>(
+        this.context,
+        <JoinCallDialog caller={caller} />,
+      );
+      if (accepted === true) await auth.openActivityIfAuth(this.context, page);
     } catch {
-      Utilities.toast(couldNotOpenPage);
+      toasts.toast(couldNotOpenPage);
     }
   }
 }

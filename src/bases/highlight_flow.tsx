@@ -1,20 +1,14 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12 } from '@/constants/styleconstant';
-
-/** The bundled pictures by their asset path (the bundler needs each require written out). */
-const pictures: Record<string, ImageSource> = {
-  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
-  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
-  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
-};
+import { servicePicture } from '@/bases/service_pictures';
 
 /** One card of the highlight strip. */
 export class ModelView {
@@ -30,13 +24,13 @@ export class ModelView {
 export function highlightCards(): ModelView[] {
   return [
     new ModelView('Online Consultation', 'assets/services/Online Consultation.png', () =>
-      Screens.OnlineConsultant(),
+      tableScreen('OnlineConsultant'),
     ),
     new ModelView('Online Appointment', 'assets/services/Online Appointment.png', () =>
-      Screens.OnlineAppointment(),
+      tableScreen('OnlineAppointment'),
     ),
     new ModelView('Find Near By', 'assets/services/Find Hospitals and Clinics.png', () =>
-      Screens.SearchAny(''),
+      tableScreen('SearchAny', { category: '' }),
     ),
   ];
 }
@@ -61,7 +55,7 @@ export function HighligFlow() {
           onPress={() => void Utilities.openActivity(context, card.target())}
           style={[styles.card, { marginLeft: index === 0 ? w(20) : w(10) }]}
         >
-          <Image source={pictures[card.image]} style={styles.picture} contentFit="contain" />
+          <Image source={servicePicture(card.image)} style={styles.picture} contentFit="contain" />
           <View style={styles.texts}>
             <Text style={headingmetro16} numberOfLines={3} ellipsizeMode="tail">
               {card.name}

@@ -1,9 +1,9 @@
-import { getLocales } from 'expo-localization';
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import en from '../../assets/translations/en-US.json';
 import ne from '../../assets/translations/ne-NE.json';
+import { deviceLocaleTag } from '@/platform/localization';
 import { preferences } from '@/platform/preferences';
 
 import { chooseStartLocale, localeTag, SetLocale, type AppLocale } from './lang_translate';
@@ -15,16 +15,6 @@ const resources = {
   [localeTag(SetLocale.locale[0])]: { translation: en },
   [localeTag(SetLocale.locale[1])]: { translation: ne },
 };
-
-function deviceLocaleTag(): string | null {
-  try {
-    const first = getLocales()?.[0];
-    if (!first) return null;
-    return first.languageTag || first.languageCode || null;
-  } catch {
-    return null;
-  }
-}
 
 /** Start the translation facility in the remembered locale, or the device's. */
 export async function initLocalisation(): Promise<AppLocale> {

@@ -1,4 +1,4 @@
-import type { LocalFile, UploadSource } from '@/platform/http/types';
+import type { LocalFile, PickedFile, UploadSource } from '@/platform/http/types';
 
 /** Content types of file parts by file extension. */
 export class Mime {
@@ -118,8 +118,7 @@ export function parseMediaType(text: string): string {
   return trimmed;
 }
 
-/** A path, an address or a picked file, as the uploads accept it. */
-export type PickedFile = UploadSource | string;
+export type { PickedFile };
 
 export function toUploadSource(file: PickedFile): UploadSource {
   if (typeof file !== 'string') return file;

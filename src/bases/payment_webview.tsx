@@ -9,9 +9,7 @@ import {
   replaceActivity,
   useBuildContext,
 } from '@/bases/utilities_navigation';
-import { ComingSoon } from '@/commingsoon';
 import { Colors } from '@/constants/colors';
-import { HomeePage } from '@/home/homee_page';
 import { siteUrl } from '@/platform/settings';
 import {
   PlatformWebView,
@@ -19,6 +17,7 @@ import {
   type WebViewController,
   type WebViewOptions,
 } from '@/platform/webview';
+import { tableScreen } from '@/bases/screens';
 
 /**
  * The checkout of an order: "<site>/checkout/<order id>/?token=<token>&app". The token is
@@ -129,7 +128,7 @@ export function PaymentWebViewAppoint({ title, orderId, token }: PaymentWebViewA
       bar={<PlainBar title={title ?? ''} />}
       // Home alone on the stack: back must not lead into the paid booking, and one home
       // only handles each push message.
-      onSuccess={() => removeStackActivity(context, <HomeePage />)}
+      onSuccess={() => removeStackActivity(context, tableScreen('HomeePage'))}
       onFailure={() => closeActiviity(context)}
     />
   );
@@ -163,14 +162,11 @@ export function PaymentWebViewConsult({
         // The page now on top is the one that opened the payment.
         replaceActivity(
           context,
-          <ComingSoon
-            name="SpecificDoctorConsultation"
-            args={{
-              doctor,
-              service: service ?? new ConsultationService(),
-              consultationId: consultationId ?? '',
-            }}
-          />,
+          tableScreen('SpecificDoctorConsultation', {
+            doctor,
+            service: service ?? new ConsultationService(),
+            consultationId: consultationId ?? '',
+          }),
         );
       }}
       onFailure={() => closeActiviity(context)}
@@ -192,7 +188,7 @@ export function PaymentPCR({ path, token, title }: PaymentPCRProps) {
     <PaymentPage
       url={paymentPathUrl(path, token)}
       bar={<AppBarwidget title={title} />}
-      onSuccess={() => removeStackActivity(context, <HomeePage />)}
+      onSuccess={() => removeStackActivity(context, tableScreen('HomeePage'))}
       onFailure={() => closeActiviity(context)}
     />
   );

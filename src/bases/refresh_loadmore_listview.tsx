@@ -29,7 +29,7 @@ import { NoData } from '@/bases/nodatea';
 import { h, r, w } from '@/bases/screen_util';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { RefreshIcon } from '@/widgets/widget_icons';
+import { RefreshIcon } from '@/constants/icons';
 
 /** What the owner of a paging list reaches through its ref. */
 export interface RefreshLoadMoreListViewState<T> {

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
-import * as Device from 'expo-device';
 
-import { deviceInfo } from '@/platform/device';
+import { deviceInfo, platformApiLevel } from '@/platform/device';
 import { http } from '@/platform/http';
 import { isNetworkConnected } from '@/platform/network';
 import { preferences } from '@/platform/preferences';
@@ -29,7 +28,7 @@ export function createPlatformEnvironment(): RequestEnvironment {
     device: async () => ({
       ...(await deviceInfo.get()),
       platform: platformName(),
-      apiLevel: Device.platformApiLevel ?? null,
+      apiLevel: platformApiLevel(),
     }),
     // Picked files are handed over with access to them; scoped storage asks no
     // separate permission for reading them.

@@ -1,151 +1,159 @@
 /**
- * Every screen that the shared parts of the application open (links, the highlight strip,
- * See All headings), built from its arguments in their order. A screen whose part of the
- * application is not built yet opens `ComingSoon` with its name and arguments, so each
- * later part only swaps its line here for the real screen.
+ * The one table of screens. Bases declares its shape; each area (src/<area>/screens.tsx)
+ * names its own screens and views in `ScreenProps` (declaration merging) and hands the
+ * table a loader for each one it has built, so an area opens another's screen by name
+ * without importing it, and no import circle forms.
+ *
+ * A name that is declared but has no loader yet opens `ComingSoon` with its name and
+ * arguments as a page, and draws nothing as an inline view: adding the real screen touches
+ * its own area's file only. Loaders run on first use, so on the web build an area's code
+ * arrives only when one of its screens is first opened.
  */
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type {
-  ConsultationService,
-  Discussion,
-  Doctor,
-  Feed,
-  Hospital,
-  Medicine,
-  Pharmanceutical,
-  Service,
-} from '@/bases/modals';
-import { WebViewQV } from '@/bases/webview';
 import { ComingSoon } from '@/commingsoon';
-import { SearchAny } from '@/search/search_any';
+import { LoadingIndicator } from '@/loadingIndicator';
 
-function soon(name: string, args: Record<string, unknown> = {}): ReactElement {
-  return <ComingSoon name={name} args={args} />;
+/**
+ * The named arguments of every screen and view, by name. Empty here: each area adds its
+ * own names with `declare module '@/bases/screens' { interface ScreenProps { ... } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenProps {}
+
+export type ScreenName = keyof ScreenProps;
+
+/** A screen's module, fetched on first use (`() => import('./x').then((m) => m.X)`). */
+export type ScreenLoader<N extends ScreenName> = () => Promise<ComponentType<ScreenProps[N]>>;
+
+/** What an area hands the table: a loader for each of its names that is built. */
+export type ScreenLoaders = { [N in ScreenName]?: ScreenLoader<N> };
+
+/** The arguments of `tableScreen(name, ...)`: optional when every argument is. */
+type PropsArgument<N extends ScreenName> =
+  Record<string, never> extends ScreenProps[N] ? [props?: ScreenProps[N]] : [props: ScreenProps[N]];
+
+// The table is keyed by name at run time; the declarations above keep each name's props apart.
+type AnyComponent = ComponentType<Record<string, unknown>>;
+const loaders = new Map<string, () => Promise<AnyComponent>>();
+const loaded = new Map<string, AnyComponent>();
+const pending = new Map<string, Promise<AnyComponent | undefined>>();
+
+/** An area's contribution, at start-up. A later registration of a name replaces the earlier. */
+export function registerScreens(...tables: ScreenLoaders[]): void {
+  for (const table of tables) {
+    for (const [name, loader] of Object.entries(table)) {
+      if (!loader) continue;
+      loaders.set(name, loader as () => Promise<AnyComponent>);
+      loaded.delete(name);
+      pending.delete(name);
+    }
+  }
 }
 
-export const Screens = {
-  HomeePage: (): ReactElement => {
-    // Loaded on first use: the home screen is built of views that open screens of this table.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { HomeePage } = require('@/home/homee_page') as typeof import('@/home/homee_page');
-    return <HomeePage />;
-  },
-  SearchAny: (category: string): ReactElement => <SearchAny category={category} />,
-  WebViewQV: (title: string, url: string | undefined, showRefresh: boolean): ReactElement => (
-    <WebViewQV title={title} url={url} showRefresh={showRefresh} />
-  ),
+/** Whether an area has handed the table a loader for `name`. */
+export function isRegistered(name: ScreenName): boolean {
+  return loaders.has(name);
+}
 
-  // Chat, calls and prescriptions.
-  CallingView: (
-    channel: string,
-    callee: boolean,
-    video: boolean,
-    displayName: string,
-    consultationId: string,
-    extra: string,
-  ): ReactElement =>
-    soon('CallingView', { channel, callee, video, displayName, consultationId, extra }),
-  Chatview: (
-    consultationId: string,
-    active: boolean,
-    patientUserId: string | undefined,
-    quickReplies: boolean,
-    fromPush: boolean,
-    subtitle: string,
-  ): ReactElement =>
-    soon('Chatview', { consultationId, active, patientUserId, quickReplies, fromPush, subtitle }),
-  ChatCallsView: (): ReactElement => soon('ChatCallsView'),
-  PrescriptionList: (): ReactElement => soon('PrescriptionList'),
-  ConsultChatview: (
-    consultationId: string,
-    active: boolean,
-    patientUserId: string | undefined,
-    flag: boolean,
-    fromPush: boolean,
-    text: string,
-    callType?: string,
-  ): ReactElement =>
-    soon('ConsultChatview', {
-      consultationId,
-      active,
-      patientUserId,
-      flag,
-      fromPush,
-      text,
-      callType,
-    }),
-  ConsultChatCallsView: (): ReactElement => soon('ConsultChatCallsView'),
-  InCallingView: (
-    link: string,
-    name: string,
-    seconds: number,
-    callId: string,
-    goHome: boolean,
-  ): ReactElement => soon('InCallingView', { link, name, seconds, callId, goHome }),
+/** For tests: forget every registration and every loaded module. */
+export function resetScreens(): void {
+  loaders.clear();
+  loaded.clear();
+  pending.clear();
+}
 
-  // Consultation and appointment booking.
-  OnlineConsultant: (): ReactElement => soon('OnlineConsultant'),
-  OnlineAppointment: (): ReactElement => soon('OnlineAppointment'),
-  PreferredDoctor_Userconsultation: (service: ConsultationService): ReactElement =>
-    soon('PreferredDoctor_Userconsultation', { service }),
-  SpecificDoctorConsultation: (
-    doctor: Doctor,
-    service: ConsultationService | undefined,
-    consultationId: string,
-  ): ReactElement => soon('SpecificDoctorConsultation', { doctor, service, consultationId }),
-  SeeAllConsultationService: (): ReactElement => soon('SeeAllConsultationService'),
+/**
+ * Fetches the module behind `name` once; resolves undefined for a name with no loader or
+ * a module that failed to arrive (asked again on the next open).
+ */
+export function loadScreen(name: ScreenName): Promise<AnyComponent | undefined> {
+  const ready = loaded.get(name);
+  if (ready) return Promise.resolve(ready);
+  const loader = loaders.get(name);
+  if (!loader) return Promise.resolve(undefined);
+  let promise = pending.get(name);
+  if (!promise) {
+    promise = loader().then(
+      (component) => {
+        loaded.set(name, component);
+        return component;
+      },
+      () => {
+        pending.delete(name);
+        return undefined;
+      },
+    );
+    pending.set(name, promise);
+  }
+  return promise;
+}
 
-  // Provider directory.
-  DoctorDetail: (doctor: Doctor): ReactElement => soon('DoctorDetail', { doctor }),
-  HospitalDetail: (hospital: Hospital): ReactElement => soon('HospitalDetail', { hospital }),
-  SeeAllDoctorView: (serviceId: string, hospitalId: string, fromHospital: boolean): ReactElement =>
-    soon('SeeAllDoctorView', { serviceId, hospitalId, fromHospital }),
-  SeeALlHospitalView: (type: string, categoryId: string): ReactElement =>
-    soon('SeeALlHospitalView', { type, categoryId }),
-  SeeAllClinicView: (type: string): ReactElement => soon('SeeAllClinicView', { type }),
-  SeeALlCatView: (): ReactElement => soon('SeeALlCatView'),
-  PCR_View: (): ReactElement => soon('PCR_View'),
-  DoctorListing: (): ReactElement => soon('DoctorListing'),
-  HealthPackagesHospitalListing: (): ReactElement => soon('HealthPackagesHospitalListing'),
-  ClinicView: (): ReactElement => soon('ClinicView'),
+type Kind = 'page' | 'view';
 
-  // Health questions, articles and records.
-  QuestionDetail: (discussion: Discussion): ReactElement => soon('QuestionDetail', { discussion }),
-  DiscussionList: (filter?: string): ReactElement => soon('DiscussionList', { filter }),
-  BlogDetail: (feed: Feed, news: boolean): ReactElement => soon('BlogDetail', { feed, news }),
-  SeeAllBlogView: (categoryId: string, categoryName: string): ReactElement =>
-    soon('SeeAllBlogView', { categoryId, categoryName }),
-  SeeAllDiseaseView: (): ReactElement => soon('SeeAllDiseaseView'),
-  AskQuestionView: (): ReactElement => soon('AskQuestionView'),
-  Blog: (): ReactElement => soon('Blog'),
-  MyMedicalReport: (): ReactElement => soon('MyMedicalReport'),
+export interface TableEntryProps {
+  name: string;
+  args: Record<string, unknown>;
+  kind: Kind;
+}
 
-  // Health commerce and services.
-  ServiceListDetail: (service: Service): ReactElement => soon('ServiceListDetail', { service }),
-  SeeAllService: (): ReactElement => soon('SeeAllService'),
-  HealthPackages: (): ReactElement => soon('HealthPackages'),
-  SeeAllHealthPackage: (): ReactElement => soon('SeeAllHealthPackage'),
-  SeeAllPharmacutical: (): ReactElement => soon('SeeAllPharmacutical'),
-  SeeAllProductList: (): ReactElement => soon('SeeAllProductList'),
-  MedicineCat: (mode: string, id: string): ReactElement => soon('MedicineCat', { mode, id }),
-  MedicineBrandsList: (genericId: string, text: string): ReactElement =>
-    soon('MedicineBrandsList', { genericId, text }),
-  UserServicesView: (): ReactElement => soon('UserServicesView'),
-  PharmacuticalsListing: (): ReactElement => soon('PharmacuticalsListing'),
-  MedicineWidget: (): ReactElement => soon('MedicineWidget'),
-  BloodDonationView: (): ReactElement => soon('BloodDonationView'),
-  AmbulancesList: (): ReactElement => soon('AmbulancesList'),
-  PharmacuticalDetail: (company: Pharmanceutical): ReactElement =>
-    soon('PharmacuticalDetail', { company }),
-  GeneralDetail_Medicine: (medicine: Medicine): ReactElement =>
-    soon('GeneralDetail_Medicine', { medicine }),
+/** The element the table hands out: the loaded module, a loading view, or the stand-in. */
+export function TableEntry({ name, args, kind }: TableEntryProps) {
+  const key = name as ScreenName;
+  const [component, setComponent] = useState<AnyComponent | undefined>(() => loaded.get(name));
+  const [settled, setSettled] = useState(() => loaded.has(name) || !loaders.has(name));
+  useEffect(() => {
+    if (component) return;
+    let live = true;
+    void loadScreen(key).then((next) => {
+      if (!live) return;
+      setComponent(() => next);
+      setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [component, key]);
+  if (component) {
+    const Component = component;
+    return <Component {...args} />;
+  }
+  if (!settled) {
+    return kind === 'page' ? (
+      <View style={styles.loading} testID={`loading-screen-${name}`}>
+        <LoadingIndicator />
+      </View>
+    ) : null;
+  }
+  return kind === 'page' ? <ComingSoon name={name} args={args} /> : null;
+}
 
-  // The doctor's own feed.
-  MyFeed: (): ReactElement => {
-    // Loaded on first use: its rows open screens of this table.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { MyFeed } = require('@/myfeed/myfeed') as typeof import('@/myfeed/myfeed');
-    return <MyFeed />;
-  },
-};
+/** The page `name` opened with its arguments, for `openActivity` and its siblings. */
+export function tableScreen<N extends ScreenName>(
+  name: N,
+  ...[props]: PropsArgument<N>
+): ReactElement {
+  return <TableEntry name={name} args={(props ?? {}) as Record<string, unknown>} kind="page" />;
+}
+
+/**
+ * A view of another area drawn inside a screen (a home section, a search row): nothing
+ * until its module arrives, and nothing while its area is not built.
+ */
+export function tableView<N extends ScreenName>(
+  name: N,
+  ...[props]: PropsArgument<N>
+): ReactElement {
+  return <TableEntry name={name} args={(props ?? {}) as Record<string, unknown>} kind="view" />;
+}
+
+/** `tableView` in JSX form: `<TableView name="AdsSwiper" adType="sidebar" />`. */
+export function TableView<N extends ScreenName>(props: { name: N } & ScreenProps[N]) {
+  const { name, ...args } = props as { name: N } & Record<string, unknown>;
+  return <TableEntry name={name} args={args} kind="view" />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});

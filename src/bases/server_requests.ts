@@ -220,9 +220,13 @@ export class ServerRequest {
     return this.send();
   }
 
-  postData(identifier: string, fields: FieldMap): Promise<void> {
+  /**
+   * Sends `fields` under `identifier`; `undefined` names it by the fields' own
+   * "<start>::<action>::<type>".
+   */
+  postData(identifier: string | undefined, fields: FieldMap): Promise<void> {
     this.params = toPairs(fields);
-    this.identifier = identifier;
+    this.identifier = identifier ?? null;
     return this.send();
   }
 
@@ -487,4 +491,17 @@ function filePart(field: string, file: PickedFile, contentType: 'mime' | string)
       ? parseMediaType(Mime.getContentType(fileExtension(filename)))
       : contentType;
   return { field, filename, contentType: type, file: source };
+}
+
+/**
+ * `postData` for a screen that keeps no promise: sends `fields` under `identifier` (by
+ * default the request's last one). An error of the send itself is dropped: every outcome
+ * reaches the screen's listener.
+ */
+export function sendForm(
+  request: ServerRequest,
+  fields: FieldMap,
+  identifier: string | undefined = request.identifier ?? undefined,
+): void {
+  request.postData(identifier, fields).catch(() => undefined);
 }

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Utilities } from '@/bases/utilities';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { installRequestFakes, settle } from './__fixtures__/request_fakes';
@@ -45,11 +45,11 @@ function Home() {
   return <Text>home</Text>;
 }
 
-let toasts: RecordingToast;
+let toasts: FakeToast;
 
 beforeEach(() => {
-  setSecureStore(new MemorySecureStore());
-  toasts = new RecordingToast();
+  setSecureStore(new FakeSecureStore());
+  toasts = new FakeToast();
   setToastLayer(toasts);
 });
 afterEach(() => {

@@ -7,7 +7,7 @@ import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
 import { ResponseCache } from '@/bases/response_cache';
 import { KVPairs } from '@/bases/server_requests';
 import { usePagedList, type PagedList, type PagedListOptions } from '@/bases/use_paged_list';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
 type Options = Partial<PagedListOptions<string>>;
@@ -36,10 +36,10 @@ function Owner({ options }: { options: Options }) {
 }
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 beforeEach(() => {
   fakes = installRequestFakes();
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   owner.paged = null;
 });

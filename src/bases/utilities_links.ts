@@ -7,21 +7,12 @@ import { Platform } from 'react-native';
 import { getSettings } from '@/platform/settings';
 import { urlLauncher } from '@/platform/linking';
 
+import { DeeplinkHandler } from './deeplink_handler';
 import { KVPairs, type ServerRequest } from './server_requests';
 import { isEmpty } from './utilities_json';
 import type { BuildContext } from './utilities_navigation';
 
-/** What the deep-link router offers the link opener. */
-interface LinkRouter {
-  handleUrl(uri: string): void;
-}
-
-function routerFor(context: BuildContext): LinkRouter {
-  // Loaded on first use: the router opens screens that themselves open links.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DeeplinkHandler } = require('./deeplink_handler') as {
-    DeeplinkHandler: new (context: BuildContext) => LinkRouter;
-  };
+function routerFor(context: BuildContext): DeeplinkHandler {
   return new DeeplinkHandler(context);
 }
 

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
-import { RecordingToast, setToastLayer, ToastHost, toastLayer } from '@/platform/toast';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeToast, setToastLayer, ToastHost, toastLayer } from '@/platform/toast';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
@@ -21,7 +21,7 @@ function Page({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
-beforeEach(() => setSecureStore(new MemorySecureStore()));
+beforeEach(() => setSecureStore(new FakeSecureStore()));
 afterEach(() => {
   setSecureStore(null);
   setToastLayer(null);
@@ -71,7 +71,7 @@ describe('toast', () => {
     [' ', [' ']],
     ['Saved', ['Saved']],
   ])('toast(%j) shows %j', (message, shown) => {
-    const recorder = new RecordingToast();
+    const recorder = new FakeToast();
     setToastLayer(recorder);
     Utilities.toast(message);
     expect(recorder.messages).toEqual(shown);

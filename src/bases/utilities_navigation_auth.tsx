@@ -1,16 +1,12 @@
 import type { ReactElement } from 'react';
 
+import { tableScreen } from './screens';
 import { openActivity, type BuildContext } from './utilities_navigation';
 import { isUserLoggedIn } from './utilities_prefs';
 
-/**
- * The sign-in screen, loaded on first use: it is itself built from helpers that
- * gather this file.
- */
+/** The sign-in screen, from the table of screens. */
 export function loginPage(): ReactElement {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { LoginPage } = require('@/login/login_page') as typeof import('@/login/login_page');
-  return <LoginPage />;
+  return tableScreen('LoginPage');
 }
 
 /**

@@ -1,10 +1,10 @@
 import { readAccessToken } from '@/bases/request_environment';
 import { ResponseCache } from '@/bases/response_cache';
 import { Utilities } from '@/bases/utilities';
-import { getMessagingImpl, LocalMessaging, setMessaging } from '@/platform/messaging';
+import { getMessagingImpl, FakeMessaging, setMessaging } from '@/platform/messaging';
 import { CachedPreferences, preferences, setPreferences } from '@/platform/preferences';
 import type { KeyValueBackend } from '@/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
 
 import { userJson } from './modals/__fixtures__/models';
 import { User } from './modals/accounts';
@@ -40,7 +40,7 @@ class SlowDisk implements KeyValueBackend {
 }
 
 /** The secure store, logging into the same list as the disk. */
-class LoggingSecureStore extends MemorySecureStore {
+class LoggingSecureStore extends FakeSecureStore {
   constructor(private readonly log: string[]) {
     super();
   }
@@ -56,10 +56,10 @@ class LoggingSecureStore extends MemorySecureStore {
   }
 }
 
-let secure: MemorySecureStore;
+let secure: FakeSecureStore;
 
 function messagingLog(): string[] {
-  return (getMessagingImpl() as LocalMessaging).log;
+  return (getMessagingImpl() as FakeMessaging).log;
 }
 
 async function signIn(roleId: string, topic: string): Promise<void> {
@@ -75,7 +75,7 @@ async function enterAsGuest(): Promise<void> {
 }
 
 beforeEach(() => {
-  secure = new MemorySecureStore();
+  secure = new FakeSecureStore();
   setSecureStore(secure);
 });
 
@@ -194,7 +194,7 @@ describe('preference reads', () => {
 
 describe('role topics', () => {
   it('subscribes without waiting and remembers the topic', async () => {
-    const messaging = new LocalMessaging();
+    const messaging = new FakeMessaging();
     const subscribed: string[] = [];
     // A subscription that never finishes must not hold up the caller.
     messaging.subscribeToTopic = (topic) => {
@@ -208,7 +208,7 @@ describe('role topics', () => {
   });
 
   it('survives a failing subscription service', async () => {
-    const messaging = new LocalMessaging();
+    const messaging = new FakeMessaging();
     messaging.subscribeToTopic = async () => {
       throw new Error('offline');
     };
@@ -234,7 +234,7 @@ describe('logOut', () => {
     const disk = new SlowDisk(log, { userdoctor: 150 });
     setPreferences(new CachedPreferences(disk));
     setSecureStore(new LoggingSecureStore(log));
-    const messaging = getMessagingImpl() as LocalMessaging;
+    const messaging = getMessagingImpl() as FakeMessaging;
     await messaging.subscribeToTopic('medorava');
     await signIn('6', 'doctor');
     await ResponseCache.write('0::notifications', '[{"id": "5"}]');

@@ -2,14 +2,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hospital } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { SectionScreens } from '@/home/section_screens';
 
 const TAG_GREY = '#EEEEEE';
 
@@ -18,7 +17,9 @@ export function EachClinic({ hospital }: { hospital: Hospital }) {
   const name = Utilities.capitalizeString((hospital.name ?? '').trim());
   return (
     <Pressable
-      onPress={() => void Utilities.openActivity(context, Screens.HospitalDetail(hospital))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('HospitalDetail', { hospital }))
+      }
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`each-clinic-${hospital.id ?? ''}`}
@@ -48,7 +49,7 @@ export function EachClinic({ hospital }: { hospital: Hospital }) {
             onPress={() =>
               void Utilities.openActivity(
                 context,
-                SectionScreens.PreferredDoctor_Appointment(hospital),
+                tableScreen('PreferredDoctor_Appointment', { hospital }),
               )
             }
             accessibilityRole="button"

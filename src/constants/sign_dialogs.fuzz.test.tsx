@@ -14,7 +14,7 @@ import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
-import { logout } from './styleconstant';
+import { logout } from './sign_dialogs';
 
 jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 

@@ -8,22 +8,22 @@ import {
   setBoolPreferences,
   setPreferences,
 } from '@/bases/utilities_prefs';
-import { LocalMessaging, setMessaging } from '@/platform/messaging';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeMessaging, setMessaging } from '@/platform/messaging';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
 import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
-import { login, logout } from './styleconstant';
+import { login, logout } from './sign_dialogs';
 
 jest.mock('@/login/login_page', () => require('@/login/__fixtures__/login_page_stub'));
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let messaging: LocalMessaging;
+let messaging: FakeMessaging;
 
 beforeEach(async () => {
   fakes = installRequestFakes();
-  setSecureStore(new MemorySecureStore());
-  messaging = new LocalMessaging();
+  setSecureStore(new FakeSecureStore());
+  messaging = new FakeMessaging();
   setMessaging(messaging);
   await setPreferences('token', 'access-token-123');
   await setPreferences('firebase_token', 'push-token-456');

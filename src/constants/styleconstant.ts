@@ -1,12 +1,12 @@
 /**
- * Named colours and text styles shared by every screen, the bundled fonts, and the two
- * account dialogs. Kept free of view imports so any component can use the styles.
+ * Named colours and text styles shared by every screen, and the bundled fonts.
+ * Kept free of view imports so any component can use the styles; the account dialogs are
+ * sign_dialogs.
  */
 import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { sp } from '@/bases/screen_util';
-import type { BuildContext } from '@/bases/utilities_navigation';
 
 import { Colors } from './colors';
 
@@ -142,23 +142,3 @@ export const boxmetroheading20 = textStyle({
   color: kblackbold,
 });
 export const boxinter16 = textStyle({ family: 'Inter', weight: 300, size: 16, color: kgreylight });
-
-// ---- The account dialogs ----
-
-type SignDialogs = typeof import('./sign_dialogs');
-
-/** Loaded on first use: the dialogs lead to screens that use the styles above. */
-function signDialogs(): SignDialogs {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./sign_dialogs') as SignDialogs;
-}
-
-/** Invites a guest to sign in; completes when the dialog closes. */
-export function login(context: BuildContext): Promise<unknown> {
-  return signDialogs().login(context);
-}
-
-/** Asks to confirm signing out ("Are you sure, You want to <text> ?"); completes when it closes. */
-export function logout(context: BuildContext, options: { text?: string } = {}): Promise<unknown> {
-  return signDialogs().logout(context, options);
-}

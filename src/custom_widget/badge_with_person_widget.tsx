@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { sp } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
-import { CheckIcon } from '@/widgets/widget_icons';
+import { CheckIcon } from '@/constants/icons';
 
 /** Where the badge sits over the avatar, in logical pixels from its edges. */
 export interface BadgePosition {

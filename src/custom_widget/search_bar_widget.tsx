@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { subinter12 } from '@/constants/styleconstant';
-import { SearchIcon } from '@/widgets/widget_icons';
+import { SearchIcon } from '@/constants/icons';
 
 export interface SearchBarWidgetProps {
   hint: string;
@@ -28,7 +28,9 @@ export function SearchBarWidget({ hint, sideMargin, fillColor, searchType }: Sea
         accessibilityRole="button"
         accessibilityLabel={hint}
         testID="search-bar"
-        onPress={() => void Utilities.openActivity(context, Screens.SearchAny(searchType))}
+        onPress={() =>
+          void Utilities.openActivity(context, tableScreen('SearchAny', { category: searchType }))
+        }
         style={[styles.bar, { backgroundColor: fillColor }]}
       >
         <Text style={[subinter12, styles.hint]} numberOfLines={1}>

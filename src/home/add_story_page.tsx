@@ -21,7 +21,7 @@ import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { CommonButtonWidget } from '@/login/commonWidget/buttonWidget';
 import { documentSourceOf, filePicker, type PickedDocument } from '@/platform/file_picker';
 import { imagePicker, uploadSourceOf, type PickedImage } from '@/platform/image_picker';
-import { failureMessage } from '@/myfeed/upload_answer';
+import { failureMessage } from '@/bases/upload_answer';
 import { TextHead } from '@/widgets/text_head';
 
 export { LinkData } from '@/bases/modals';

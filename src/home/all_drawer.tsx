@@ -16,7 +16,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +23,7 @@ import { tr } from '@/bases/i18n';
 import { User } from '@/bases/modals/accounts';
 import { DrawerList } from '@/bases/modals/enums';
 import { h, r, sp, sw, w } from '@/bases/screen_util';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
 import {
   closeActiviity,
@@ -35,12 +34,10 @@ import {
 import { loginPage } from '@/bases/utilities_navigation_auth';
 import { WebViewQV } from '@/bases/webview';
 import { Colors } from '@/constants/colors';
-import { fontOf, logout } from '@/constants/styleconstant';
-import { ChangePwd } from '@/login/change_pwd';
-import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
-import { EditProfileView } from '@/profile/editprofileview';
-import { OrderHistory } from '@/profile/orderhistory';
-import { useStoredUser } from '@/profile/stored_user';
+import { logout } from '@/constants/sign_dialogs';
+import { fontOf } from '@/constants/styleconstant';
+import { FacebookGlyph, GoogleGlyph } from '@/constants/icons';
+import { useStoredUser } from '@/bases/use_stored_user';
 import { Dividerwidget } from '@/widgets/dividerwidget';
 
 import {
@@ -55,7 +52,8 @@ import {
   SettingsGlyph,
   TestTubeGlyph,
   type DrawerGlyph,
-} from './drawer_icons';
+} from '@/constants/icons';
+import { servicePicture } from '@/bases/service_pictures';
 import { MyTimeline } from './my_timeline';
 import { SettingPage } from './setting_page';
 
@@ -67,21 +65,6 @@ export const DOCTOR_EDITOR_TITLE = 'Advanced Profiling - Medorava';
 export const ENTRY_COLOR = '#56697E';
 export const LOGOUT_COLOR = '#F9545B';
 export const SELECTED_BACKGROUND = 'rgba(1, 160, 172, 0.15)';
-
-/** The asset of each entry's image path. */
-const entryImages: Record<string, ImageSourcePropType> = {
-  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
-  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
-  'assets/services/Find Hospitals and Clinics 2.png': require('../../assets/services/Find Hospitals and Clinics 2.png'),
-  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
-  'assets/services/Ask a Question.png': require('../../assets/services/Ask a Question.png'),
-  'assets/services/Pharmaceuticals.png': require('../../assets/services/Pharmaceuticals.png'),
-  'assets/services/Nuvel Medicine.png': require('../../assets/services/Nuvel Medicine.png'),
-  'assets/services/Blood Donors.png': require('../../assets/services/Blood Donors.png'),
-  'assets/services/Ambulances.png': require('../../assets/services/Ambulances.png'),
-  'assets/services/Health Feed.png': require('../../assets/services/Health Feed.png'),
-  'assets/services/prescription.png': require('../../assets/services/prescription.png'),
-};
 
 const headerPicture = require('../../assets/images/app_sidebar_header.jpg');
 
@@ -117,7 +100,7 @@ export function CommonWidgetDrawer({
   const highlighted = label === state.selected;
   const labelColor = isLogout ? LOGOUT_COLOR : highlighted ? Colors.brand : ENTRY_COLOR;
   const size = sp(20);
-  const picture = image !== '' ? entryImages[image] : undefined;
+  const picture = image !== '' ? servicePicture(image) : undefined;
   return (
     <Pressable
       onPress={() => state.onEntryTap(item, label, userId)}
@@ -157,32 +140,31 @@ interface Entry {
 type Row = Entry | 'divider';
 
 /**
- * The screen each opening entry pushes. Built on use: the screens' table reaches back to
- * the home, which holds this drawer.
+ * The screen each opening entry pushes.
  */
 const entryScreens = (): Partial<Record<DrawerList, () => ReactElement>> => ({
-  [DrawerList.doctor]: Screens.DoctorListing,
-  [DrawerList.consultation]: Screens.OnlineConsultant,
-  [DrawerList.appointment]: Screens.OnlineAppointment,
-  [DrawerList.hospitals]: Screens.HealthPackagesHospitalListing,
-  [DrawerList.clinics]: Screens.ClinicView,
-  [DrawerList.healthpackage]: Screens.HealthPackages,
-  [DrawerList.discussion]: Screens.AskQuestionView,
-  [DrawerList.parmaceuticals]: Screens.PharmacuticalsListing,
-  [DrawerList.medicine]: Screens.MedicineWidget,
-  [DrawerList.services]: Screens.UserServicesView,
-  [DrawerList.blooddonor]: Screens.BloodDonationView,
-  [DrawerList.ambulances]: Screens.AmbulancesList,
-  [DrawerList.healthfeeds]: Screens.Blog,
-  [DrawerList.myconsultation]: Screens.ChatCallsView,
+  [DrawerList.doctor]: () => tableScreen('DoctorListing'),
+  [DrawerList.consultation]: () => tableScreen('OnlineConsultant'),
+  [DrawerList.appointment]: () => tableScreen('OnlineAppointment'),
+  [DrawerList.hospitals]: () => tableScreen('HealthPackagesHospitalListing'),
+  [DrawerList.clinics]: () => tableScreen('ClinicView'),
+  [DrawerList.healthpackage]: () => tableScreen('HealthPackages'),
+  [DrawerList.discussion]: () => tableScreen('AskQuestionView'),
+  [DrawerList.parmaceuticals]: () => tableScreen('PharmacuticalsListing'),
+  [DrawerList.medicine]: () => tableScreen('MedicineWidget'),
+  [DrawerList.services]: () => tableScreen('UserServicesView'),
+  [DrawerList.blooddonor]: () => tableScreen('BloodDonationView'),
+  [DrawerList.ambulances]: () => tableScreen('AmbulancesList'),
+  [DrawerList.healthfeeds]: () => tableScreen('Blog'),
+  [DrawerList.myconsultation]: () => tableScreen('ChatCallsView'),
   [DrawerList.timeline]: () => <MyTimeline />,
-  [DrawerList.myhealthfeeds]: Screens.MyFeed,
-  [DrawerList.myqueries]: () => Screens.DiscussionList('me'),
-  [DrawerList.prescription]: Screens.PrescriptionList,
-  [DrawerList.mymedicalreport]: Screens.MyMedicalReport,
-  [DrawerList.orderhistory]: () => <OrderHistory />,
-  [DrawerList.changepwd]: () => <ChangePwd />,
-  [DrawerList.pcrform]: Screens.PCR_View,
+  [DrawerList.myhealthfeeds]: () => tableScreen('MyFeed'),
+  [DrawerList.myqueries]: () => tableScreen('DiscussionList', { filter: 'me' }),
+  [DrawerList.prescription]: () => tableScreen('PrescriptionList'),
+  [DrawerList.mymedicalreport]: () => tableScreen('MyMedicalReport'),
+  [DrawerList.orderhistory]: () => tableScreen('OrderHistory'),
+  [DrawerList.changepwd]: () => tableScreen('ChangePwd'),
+  [DrawerList.pcrform]: () => tableScreen('PCR_View'),
   [DrawerList.setting]: () => <SettingPage />,
 });
 
@@ -248,7 +230,7 @@ export function AllDrawer() {
 
   const editProfile = () => {
     if (!doctor) {
-      void Utilities.openActivity(context, <EditProfileView listener={listener} />);
+      void Utilities.openActivity(context, tableScreen('EditProfileView', { listener }));
       return;
     }
     // Without its address the site's editor cannot be found: "?app" alone is no page.

@@ -8,7 +8,7 @@ import { Utilities } from '@/bases/utilities';
 import { setClock } from '@/bases/utilities_format';
 import { postedFields } from '@/login/__fixtures__/sign_in';
 import { reply } from '@/profile/__fixtures__/profile';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
 import { AllNotificationView } from './all_notification_view';
@@ -31,11 +31,11 @@ const notices = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => notice(from + i));
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 let updateNotifo: jest.Mock;
 beforeEach(() => {
   fakes = installRequestFakes();
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   setClock(() => NOW);
   updateNotifo = jest.fn();

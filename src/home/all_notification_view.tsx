@@ -22,7 +22,7 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { Dividerwidget } from '@/widgets/dividerwidget';
 
-import { linkWithSender } from './push_messages';
+import { linkWithSender } from './push_links';
 
 /** Rows a full page holds; a shorter page ends the list. */
 export const NOTIFICATIONS_PAGE = 20;

@@ -3,7 +3,7 @@ import { fireEvent, screen, act } from '@testing-library/react-native';
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { setPreferences } from '@/bases/utilities_prefs';
 import { setHttp } from '@/platform/http';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { setWebViewComponent } from '@/platform/webview';
 import { FakeWebView, fakeWebViews } from '@/platform/webview/fake_webview';
 import { renderApp, stackDepth } from '@/testing/render_app';
@@ -13,13 +13,13 @@ import { BoostPage } from './boost_page';
 
 let http: HomeHttp;
 let network: { online: boolean };
-let toasts: RecordingToast;
+let toasts: FakeToast;
 
 beforeEach(async () => {
   network = installRequestFakes().network;
   http = new HomeHttp();
   setHttp(http);
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   setWebViewComponent(FakeWebView);
   fakeWebViews.reset();

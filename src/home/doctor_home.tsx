@@ -8,16 +8,11 @@ import { Discussion, Doctor, Feed, SeeAlllist, Service, TimelineStory } from '@/
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
-import { AdsSwiper } from '@/ads/ads_swiper';
-import { SearchQuestion_RecentArticle } from '@/consultation/widget/recentArticle';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, metro14, subinter12 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { Medorava_ServicesView } from '@/medorava_service/medorava_services_view';
-import { AnalyticsList } from '@/profile/analytics';
-import { EarningList } from '@/profile/earnings';
-import { ProblemList } from '@/services/widget/problemList';
 import { Dividerwidget } from '@/widgets/dividerwidget';
+import { TableView, tableScreen } from '@/bases/screens';
 
 import { BoostPage } from './boost_page';
 import { showModeDialog, showOfflineDialog, showRegisterDialog } from './doctor_dialogs';
@@ -40,7 +35,7 @@ import {
   MessageIcon,
   StethoscopeIcon,
   VideoIcon,
-} from './home_icons';
+} from '@/constants/icons';
 import type { HomeBodyProps } from './patient_home';
 import { ServicesView } from './services_view';
 import { TimeLineStory } from './timeline_story';
@@ -201,14 +196,14 @@ export function DoctorHome({
             label={tr('profile_views')}
             value={doctor.views ?? ''}
             testID="doctor-views"
-            onPress={() => void Utilities.openActivity(context, <AnalyticsList />)}
+            onPress={() => void Utilities.openActivity(context, tableScreen('AnalyticsList'))}
           />
           <View style={styles.tileGap} />
           <Tile
             label={tr('earning')}
             value={doctor.earnings ?? ''}
             testID="doctor-earnings"
-            onPress={() => void Utilities.openActivity(context, <EarningList />)}
+            onPress={() => void Utilities.openActivity(context, tableScreen('EarningList'))}
           />
         </View>
         <View style={styles.searchOverEdge}>
@@ -267,23 +262,29 @@ export function DoctorHome({
         ) : null}
         {questions ? (
           <View style={styles.section} testID="doctor-questions">
-            <ProblemList questions={questions} />
+            <TableView name="ProblemList" questions={questions} />
           </View>
         ) : null}
         {articles ? (
           <View style={styles.section} testID="doctor-articles">
-            <SearchQuestion_RecentArticle articles={articles} length={5} isNews={false} />
+            <TableView
+              name="SearchQuestion_RecentArticle"
+              articles={articles}
+              length={5}
+              isNews={false}
+            />
           </View>
         ) : null}
         <View style={styles.section} testID="doctor-medorava-services">
-          <Medorava_ServicesView
+          <TableView
+            name="Medorava_ServicesView"
             title="Medorava Services"
             subtitle="Select medorava services"
             flag={false}
           />
         </View>
         <View style={styles.section} testID="doctor-ads">
-          <AdsSwiper adType="sidebar" />
+          <TableView name="AdsSwiper" adType="sidebar" />
         </View>
         {services ? (
           <View style={styles.section} testID="doctor-services">

@@ -8,12 +8,12 @@ import { Utilities } from '@/bases/utilities';
 import { getPreferences, setIntPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setHttp } from '@/platform/http';
 import { localNotifications } from '@/platform/local_notifications';
-import { LocalMessaging, setMessaging } from '@/platform/messaging';
+import { FakeMessaging, setMessaging } from '@/platform/messaging';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { FakeLocation, setLocation } from '@/platform/location';
 import { KATHMANDU } from '@/platform/location/fake_location';
 import { setShareLayer, type ShareOutcome } from '@/platform/share';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
 import {
@@ -73,10 +73,10 @@ jest.mock('@/home/all_notification_view', () => ({
 let http: HomeHttp;
 let network: { online: boolean };
 let place: FakeLocation;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 let launcher: FakeUrlLauncher;
 let shared: string[];
-let push: LocalMessaging;
+let push: FakeMessaging;
 
 beforeEach(async () => {
   network = installRequestFakes().network;
@@ -84,12 +84,12 @@ beforeEach(async () => {
   setHttp(http);
   place = new FakeLocation();
   setLocation(place);
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
   shared = [];
-  push = new LocalMessaging();
+  push = new FakeMessaging();
   setMessaging(push);
   setShareLayer({
     async shareText(text): Promise<ShareOutcome> {

@@ -38,7 +38,7 @@ import {
   type HomeConfiguration,
   type HomePosition,
 } from './home_config';
-import { BellIcon, MenuIcon, MoreIcon } from './home_icons';
+import { BellIcon, MenuIcon, MoreIcon } from '@/constants/icons';
 import { openHomeMenu, showMenuSelection } from './home_menu';
 import { PatientHome } from './patient_home';
 import { usePushMessages } from './push_messages';

@@ -19,7 +19,7 @@ import {
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12 } from '@/constants/styleconstant';
 
-import { SectionScreens } from './section_screens';
+import { tableScreen } from '@/bases/screens';
 
 const logo = require('../../assets/images/logo.gif');
 
@@ -93,7 +93,7 @@ export function MyTimeline() {
   const edit = async (story: TimelineStory) => {
     const saved = await Utilities.openActivity<boolean>(
       context,
-      SectionScreens.AddStoryPage(story),
+      tableScreen('AddStoryPage', { story }),
     );
     if (saved === true) loadData();
   };

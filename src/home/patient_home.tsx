@@ -17,21 +17,13 @@ import {
   TimelineStory,
   type User,
 } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { TableView, tableScreen } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
-import { AdsSwiper } from '@/ads/ads_swiper';
-import { SearchQuestion_RecentArticle } from '@/consultation/widget/recentArticle';
-import { SuggestDocListView } from '@/consultation/widget/suggestDocListView';
 import { Colors } from '@/constants/colors';
 import { headingmetro16 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { HorizontalMen_Suggested_HP } from '@/health_package/widget/suggestedmenhealthpkg';
-import { TopDealOffer } from '@/health_package/widget/topDealOffer';
-import { Medorava_ServicesView } from '@/medorava_service/medorava_services_view';
-import { HospitalDisease } from '@/services/widget/hospitaldiseases';
-import { ProblemList } from '@/services/widget/problemList';
 
 import { Footer } from './footer';
 import { sectionList, showsCongratulation, type HomeConfiguration } from './home_config';
@@ -87,7 +79,7 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
     >
       {showsCongratulation(user, configuration) ? (
         <Pressable
-          onPress={() => void Utilities.openActivity(context, Screens.ChatCallsView())}
+          onPress={() => void Utilities.openActivity(context, tableScreen('ChatCallsView'))}
           accessibilityRole="button"
           accessibilityLabel={tr('congratulation')}
           testID="home-congratulation"
@@ -116,7 +108,8 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
         </View>
         {sections.doctors ? (
           <Section testID="home-featured-doctors">
-            <SuggestDocListView
+            <TableView
+              name="SuggestDocListView"
               doctors={sections.doctors}
               heading={tr('consult_doctor')}
               sub={tr('talk_doctor')}
@@ -129,7 +122,8 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
         </Section>
         {sections.hospitals ? (
           <Section testID="home-featured-hospitals">
-            <HospitalDisease
+            <TableView
+              name="HospitalDisease"
               hospitals={sections.hospitals}
               title={tr('book_appointment')}
               subtitle={tr('book_opd')}
@@ -149,7 +143,8 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
       ) : null}
       {sections.packages ? (
         <Section testID="home-packages">
-          <HorizontalMen_Suggested_HP
+          <TableView
+            name="HorizontalMen_Suggested_HP"
             packages={sections.packages}
             products={[]}
             isProduct={false}
@@ -159,18 +154,19 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
       ) : null}
       {sections.questions ? (
         <Section testID="home-questions">
-          <ProblemList questions={sections.questions} />
+          <TableView name="ProblemList" questions={sections.questions} />
         </Section>
       ) : null}
       <Section testID="home-medorava-services">
-        <Medorava_ServicesView
+        <TableView
+          name="Medorava_ServicesView"
           title="Medorava Services"
           subtitle="Select medorava services"
           flag={false}
         />
       </Section>
       <Section testID="home-ads">
-        <AdsSwiper adType="sidebar" />
+        <TableView name="AdsSwiper" adType="sidebar" />
       </Section>
       {sections.services ? (
         <Section testID="home-services">
@@ -183,12 +179,17 @@ export function PatientHome({ configuration, user, refreshing, onRefresh }: Home
       ) : null}
       {sections.articles ? (
         <Section testID="home-articles">
-          <SearchQuestion_RecentArticle articles={sections.articles} length={5} isNews={false} />
+          <TableView
+            name="SearchQuestion_RecentArticle"
+            articles={sections.articles}
+            length={5}
+            isNews={false}
+          />
         </Section>
       ) : null}
       {sections.deals ? (
         <Section testID="home-top-deals">
-          <TopDealOffer offers={sections.deals} />
+          <TableView name="TopDealOffer" offers={sections.deals} />
         </Section>
       ) : null}
       <Footer />

@@ -10,7 +10,7 @@ import { fontOf, headingmetro16, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { DialogFrame } from '@/widgets/dialog_frame';
 
-import { linkWithSender } from './push_messages';
+import { linkWithSender } from './push_links';
 
 export interface PushMessageDialogProps {
   title: string;

@@ -12,7 +12,7 @@ import { setClock } from '@/bases/utilities_format';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { getPreferences, setIntPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
-import { getMessagingImpl, type LocalMessaging, type PushMessage } from '@/platform/messaging';
+import { getMessagingImpl, type FakeMessaging, type PushMessage } from '@/platform/messaging';
 import { FUZZ_RUNS, fuzzOptions, mutatedAnswer, type MutatedAnswer } from '@/testing/fuzz';
 import { RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp, stackDepth } from '@/testing/render_app';
@@ -104,7 +104,7 @@ async function messageHoldsUp(
   try {
     await settleScreen(2);
     const message = asReceived(answer.body, cut);
-    const service = getMessagingImpl() as LocalMessaging;
+    const service = getMessagingImpl() as FakeMessaging;
     if (opened) service.open(message);
     else service.deliver(message);
     await settleScreen(6);

@@ -11,7 +11,7 @@ import {
   setIntPreferences,
   setPreferences,
 } from '@/bases/utilities_prefs';
-import { getMessagingImpl, type LocalMessaging, type PushMessage } from '@/platform/messaging';
+import { getMessagingImpl, type FakeMessaging, type PushMessage } from '@/platform/messaging';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import {
@@ -40,7 +40,7 @@ const sentAgo = (seconds: number) =>
     .slice(0, 19)
     .replace('T', ' ');
 
-const service = () => getMessagingImpl() as LocalMessaging;
+const service = () => getMessagingImpl() as FakeMessaging;
 const flush = () => act(() => settle());
 
 function FakeHome({ tokens = [] }: { tokens?: string[] }) {

@@ -10,7 +10,7 @@
 import { createElement, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { isJsonObject, textOf, type JsonObject } from '@/bases/modals/result_map';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { now } from '@/bases/utilities_format';
 import { isEmpty } from '@/bases/utilities_json';
 import { openActivity, openDialog, type BuildContext } from '@/bases/utilities_navigation';
@@ -165,11 +165,7 @@ export function callerName(title: string): string {
   return title.split('from')[1] ?? '';
 }
 
-/** A link followed by "::" and the sender (the title after its last "from"), if named. */
-export function linkWithSender(link: string, title: string): string {
-  const at = title.lastIndexOf('from');
-  return at < 0 ? link : `${link}::${title.slice(at + 'from'.length)}`;
-}
+export { linkWithSender } from './push_links';
 
 /**
  * The consultation a call's link names: the text after the last "-" of its channel
@@ -254,15 +250,35 @@ async function showRoute(route: PushRoute, context: BuildContext): Promise<void>
     case 'ring':
       void openActivity(
         context,
-        Screens.InCallingView(route.link, route.name, route.seconds, route.callId, false),
+        tableScreen('InCallingView', {
+          link: route.link,
+          name: route.name,
+          seconds: route.seconds,
+          callId: route.callId,
+          goHome: false,
+        }),
       );
       return;
     case 'chat': {
       const id = route.consultationId;
       const chat =
         route.screen === 'ConsultChatview'
-          ? Screens.ConsultChatview(id, true, undefined, false, true, '')
-          : Screens.Chatview(id, true, undefined, false, true, '');
+          ? tableScreen('ConsultChatview', {
+              consultationId: id,
+              active: true,
+              patientUserId: undefined,
+              flag: false,
+              fromPush: true,
+              text: '',
+            })
+          : tableScreen('Chatview', {
+              consultationId: id,
+              active: true,
+              patientUserId: undefined,
+              quickReplies: false,
+              fromPush: true,
+              subtitle: '',
+            });
       // The ringer of a later call must not stop at once on this call's end.
       void openActivity(context, chat).then(() => setPreferences(CALLEND, '0'));
       return;

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/bases/i18n';
 import type { SeeAlllist, Service } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, screenScale, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -92,7 +92,9 @@ export function EachServices({ service, index, inGrid }: EachServicesProps) {
       accessibilityLabel={name}
       testID={`service-tile-${index}`}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-      onPress={() => void Utilities.openActivity(context, Screens.ServiceListDetail(service))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('ServiceListDetail', { service }))
+      }
       style={({ pressed }) => [
         styles.tile,
         inGrid ? styles.inGrid : styles.inStrip,

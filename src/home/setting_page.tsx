@@ -15,7 +15,7 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter14 } from '@/constants/styleconstant';
 import { deviceInfo } from '@/platform/device';
 
-import { DropdownGlyph, TickGlyph } from './drawer_icons';
+import { DropdownGlyph, TickGlyph } from '@/constants/icons';
 
 /** The screen finishes its start this long after it opens. */
 export const SETTING_START_MS = 100;

@@ -7,7 +7,7 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
-import { AutoCarousel } from './carousel';
+import { AutoCarousel } from '@/custom_widget/carousel';
 
 const cream = '#FDFAE6';
 const teal = '#01A0AC';

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TimelineStory } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -10,6 +9,7 @@ import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { videoLayer } from '@/platform/video';
+import { WebViewQV } from '@/bases/webview';
 
 import { LinkPreview } from './link_preview';
 
@@ -50,7 +50,7 @@ export function TimelineCard({ story }: { story: TimelineStory }) {
             void Utilities.openActivity(
               context,
               // The card has no title of its own: the preview's, or the address itself.
-              Screens.WebViewQV(linkTitle || story.link || '', story.link, true),
+              <WebViewQV title={linkTitle || story.link || ''} url={story.link} showRefresh />,
             )
           }
         >

@@ -35,7 +35,7 @@ describe('TimelineSeeall', () => {
       identifier,
       fields,
     ) {
-      identifiers.push(identifier);
+      identifiers.push(identifier ?? '');
       return postData.call(this, identifier, fields);
     });
     fakes.http.reply(answer(page(0, 15)), answer(page(15, 14)));

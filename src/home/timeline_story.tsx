@@ -8,7 +8,7 @@ import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { boxmetroheading20, subinter14 } from '@/constants/styleconstant';
 
-import { SectionScreens } from './section_screens';
+import { tableScreen } from '@/bases/screens';
 import { TimelineCard } from './timeline_card';
 import { TimelineSeeall } from './timeline_seeall';
 
@@ -45,7 +45,10 @@ export function TimeLineStory({ stories, isDoctor }: TimeLineStoryProps) {
           style={styles.add}
           // A story with every field unset: the editor starts empty and saves a new one.
           onPress={() =>
-            void Utilities.openActivity(context, SectionScreens.AddStoryPage(new TimelineStory()))
+            void Utilities.openActivity(
+              context,
+              tableScreen('AddStoryPage', { story: new TimelineStory() }),
+            )
           }
         >
           <Svg width={sp(16)} height={sp(16)} viewBox="0 0 24 24">

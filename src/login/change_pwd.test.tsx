@@ -4,19 +4,19 @@ import { Text } from 'react-native';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { ok, postedFields } from './__fixtures__/sign_in';
 import { ChangePwd } from './change_pwd';
 import { PasswordField } from './password_field';
-import { perSonRecommended } from './per_son_recommended';
+import { perSonRecommended } from '@/widgets/per_son_recommended';
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 beforeEach(() => {
   fakes = installRequestFakes();
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
 });
 afterEach(() => setToastLayer(null));

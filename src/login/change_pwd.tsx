@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBarwidget } from '@/bases/constant';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { h, w } from '@/bases/screen_util';
-import { KVPairs } from '@/bases/server_requests';
+import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
-import { checkForm, sendForm } from '@/login/signup_fields';
+import { checkForm } from '@/custom_widget/outlined_field';
 
 import { SubmitButton } from './form_parts';
 import { decodeReply, isAccepted, onFormFailed, outcomeMessage } from './form_reply';

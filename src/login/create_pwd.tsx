@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import type { User } from '@/bases/modals/accounts';
-import { KVPairs } from '@/bases/server_requests';
+import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import type { Validation } from '@/bases/utilities_format';
 import { removeStackActivity, useBuildContext } from '@/bases/utilities_navigation';
@@ -13,7 +13,7 @@ import { toast } from '@/bases/utilities_toast';
 import { FormPage, SubmitButton } from '@/login/form_parts';
 import { decodeReply, isAccepted, onFormFailed, outcomeMessage } from '@/login/form_reply';
 import { LabelledPasswordField, validatePasswordField } from '@/login/password_field';
-import { checkForm, sendForm } from '@/login/signup_fields';
+import { checkForm } from '@/custom_widget/outlined_field';
 
 const namaste = require('../../assets/images/namaste1.png');
 

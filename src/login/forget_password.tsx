@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { h, r, sp } from '@/bases/screen_util';
-import { KVPairs } from '@/bases/server_requests';
+import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import {
   validateConfirmPassword,
@@ -29,7 +29,8 @@ import {
   onFormFailed,
   outcomeMessage,
 } from '@/login/form_reply';
-import { checkForm, EyeToggle, OutlinedField, PhoneIcon, sendForm } from '@/login/signup_fields';
+import { checkForm, EyeToggle, OutlinedField } from '@/custom_widget/outlined_field';
+import { MobilePhoneIcon } from '@/constants/icons';
 import { TextHead } from '@/widgets/text_head';
 
 export interface ForgetPasswordProps {
@@ -96,7 +97,7 @@ export function ForgetPassword({ doctor }: ForgetPasswordProps) {
         value={username}
         onChangeText={setUsername}
         hint={doctor ? 'd****@example.com' : '98********'}
-        icon={<PhoneIcon />}
+        icon={<MobilePhoneIcon />}
         error={error}
         testID="forget-username"
         accessibilityLabel={doctor ? 'Your Email Address' : 'Your Email Address or Phone Number'}

@@ -5,7 +5,7 @@ import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { setGoogleSignIn } from '@/platform/google_signin';
 import { FakeGoogleSignIn, fakeGoogleAccount } from '@/platform/google_signin/fake_google_signin';
 import { FakeLocation, setLocation } from '@/platform/location';
-import { LocalMessaging, setMessaging } from '@/platform/messaging';
+import { FakeMessaging, setMessaging } from '@/platform/messaging';
 import {
   FUZZ_RUNS,
   fuzzOptions,
@@ -65,7 +65,7 @@ let google: FakeGoogleSignIn;
 async function openLogin(page: Page) {
   await freshStore();
   fakes = installRequestFakes();
-  setMessaging(new LocalMessaging());
+  setMessaging(new FakeMessaging());
   google = new FakeGoogleSignIn();
   setGoogleSignIn(google);
   setLocation(new FakeLocation().hold());

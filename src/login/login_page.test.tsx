@@ -6,7 +6,7 @@ import { closeActiviity } from '@/bases/utilities_navigation';
 import { getBoolPreferences, getPreferences } from '@/bases/utilities_prefs';
 import { INSTALLATION_TOPIC } from '@/home/push_messages';
 import { fakeGoogleAccount } from '@/platform/google_signin/fake_google_signin';
-import { LocalMessaging, setMessaging } from '@/platform/messaging';
+import { FakeMessaging, setMessaging } from '@/platform/messaging';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import { ok, postedFields, signInReply } from './__fixtures__/sign_in';
@@ -39,7 +39,7 @@ jest.mock('@/login/forget_password', () => {
 
 let fakes: SocialFakes['fakes'];
 let toasts: SocialFakes['toasts'];
-let messaging: LocalMessaging;
+let messaging: FakeMessaging;
 let google: SocialFakes['google'];
 let facebook: SocialFakes['facebook'];
 let graph: SocialFakes['graph'];
@@ -47,7 +47,7 @@ let graph: SocialFakes['graph'];
 beforeEach(async () => {
   jest.useFakeTimers();
   ({ fakes, toasts, google, facebook, graph } = await installSocialFakes('push-token-1'));
-  messaging = new LocalMessaging();
+  messaging = new FakeMessaging();
   setMessaging(messaging);
 });
 afterEach(() => {

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { h, r, sw, w } from '@/bases/screen_util';
-import { KVPairs } from '@/bases/server_requests';
+import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { validateEmpty } from '@/bases/utilities_format';
 import { openActivity, replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
@@ -23,13 +23,13 @@ import { getPreferences, setBoolPreferences, setPreferences } from '@/bases/util
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, metro14, subinter12 } from '@/constants/styleconstant';
-import { HomeePage } from '@/home/homee_page';
 import { ForgetPassword } from '@/login/forget_password';
-import { checkForm, sendForm } from '@/login/signup_fields';
+import { checkForm } from '@/custom_widget/outlined_field';
 import { UserRegisterPersonalInfo } from '@/login/user_register_personal_info';
 import { lockPortrait } from '@/platform/orientation';
+import { tableScreen } from '@/bases/screens';
 
-import { TabUserIcon } from './login_icons';
+import { TabUserIcon } from '@/constants/icons';
 import { validatePasswordField } from './password_field';
 import { SignInForm, type SignInErrors } from './sign_in_form';
 import { onSignInFailed, onSignInReply, type SocialProof } from './sign_in_reply';
@@ -196,7 +196,7 @@ export function LoginPage() {
   const guestEntry = () => {
     setPreferences('user', '').catch(() => undefined);
     setBoolPreferences('logged', true).catch(() => undefined);
-    replaceActivity(context, <HomeePage />);
+    replaceActivity(context, tableScreen('HomeePage'));
   };
 
   const forgotPassword = (doctor: boolean) => {

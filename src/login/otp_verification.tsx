@@ -15,20 +15,19 @@ import type { User } from '@/bases/modals/accounts';
 import { textOf } from '@/bases/modals/result_map';
 import { ResponseCache } from '@/bases/response_cache';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { openActivity, replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { setBoolPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
 import { Colors } from '@/constants/colors';
 import { fontOf } from '@/constants/styleconstant';
-import { HomeePage } from '@/home/homee_page';
 import { CreatePwd } from '@/login/create_pwd';
 import { FormHeading, LinkLine, SubmitButton } from '@/login/form_parts';
 import { decodeReply, isAccepted, onFormFailed } from '@/login/form_reply';
 import { replyMessage, signedInToken } from '@/login/sign_in_record';
-import { sendForm } from '@/login/signup_fields';
 import { TextHead } from '@/widgets/text_head';
+import { tableScreen } from '@/bases/screens';
 
 const envelope = require('../../assets/images/envelope.png');
 
@@ -104,7 +103,7 @@ export function OtpVerification({ user, signupMethod, oauthId, oauthToken }: Otp
     } catch {
       // The home screen still opens; it reads what was stored.
     }
-    if (!closed.current) replaceActivity(context, <HomeePage />);
+    if (!closed.current) replaceActivity(context, tableScreen('HomeePage'));
   };
 
   const startTimer = useCallback(() => {

@@ -7,10 +7,10 @@ import {
   validatePassword,
   type Validation,
 } from '@/bases/utilities_format';
-import { fieldColors, OutlinedField } from '@/login/signup_fields';
+import { fieldColors, OutlinedField } from '@/custom_widget/outlined_field';
 import { TextHead } from '@/widgets/text_head';
 
-import { EyeIcon, EyeOffIcon } from './login_icons';
+import { EyeIcon, EyeOffIcon } from '@/constants/icons';
 
 export interface PasswordFieldProps {
   value: string;

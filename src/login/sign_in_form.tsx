@@ -6,11 +6,11 @@ import { h, r, w } from '@/bases/screen_util';
 import type { Validation } from '@/bases/utilities_format';
 import { Colors } from '@/constants/colors';
 import { metro14, subinter14 } from '@/constants/styleconstant';
-import { OutlinedField, UserIcon } from '@/login/signup_fields';
+import { OutlinedField } from '@/custom_widget/outlined_field';
+import { UserIcon, FacebookGlyph, GoogleGlyph } from '@/constants/icons';
 import { TextHead } from '@/widgets/text_head';
 
 import { SubmitButton } from './form_parts';
-import { FacebookGlyph, GoogleGlyph } from './login_icons';
 import { LabelledPasswordField } from './password_field';
 
 export interface SignInErrors {

@@ -9,8 +9,8 @@ import { INVALID_RESPONSE } from '@/bases/server_requests';
 import { openActivity, replaceActivity, type BuildContext } from '@/bases/utilities_navigation';
 import { setBoolPreferences, setPreferences, subscribetoUser } from '@/bases/utilities_prefs';
 import { toast } from '@/bases/utilities_toast';
-import { HomeePage } from '@/home/homee_page';
 import { UserRegisterPersonalInfo } from '@/login/user_register_personal_info';
+import { tableScreen } from '@/bases/screens';
 
 import { decodeReply, onFormFailed } from './form_reply';
 import { replyMessage, signedInToken } from './sign_in_record';
@@ -67,7 +67,7 @@ export async function onSignInReply(
     } catch {
       // The flag only chooses the first screen of the next start; the user is signed in.
     }
-    replaceActivity(context, <HomeePage />);
+    replaceActivity(context, tableScreen('HomeePage'));
   } else if (status === '205') {
     toast(message);
     void openActivity(

@@ -1,18 +1,17 @@
 /** Google and Facebook sign-in of the sign-in screen's patient tab. */
-import { tr } from '@/bases/i18n';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { textOf } from '@/bases/modals/result_map';
-import { KVPairs, ServerRequest } from '@/bases/server_requests';
+import { KVPairs } from '@/bases/server_requests';
 import { decodeJsonObject } from '@/bases/utilities_json';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { toast } from '@/bases/utilities_toast';
-import { facebookLogin, graphApi } from '@/platform/facebook_login';
+import { graphApi } from '@/platform/facebook_login';
 import { googleSignIn, type GoogleAccount } from '@/platform/google_signin';
+import { online, PROVIDER_RELEASE_MS, withFacebookToken } from '@/bases/social_provider';
 
 import type { SocialProof } from './sign_in_reply';
 
-/** How long after the provider's step the application lets go of the account. */
-export const PROVIDER_RELEASE_MS = 3000;
+export { PROVIDER_RELEASE_MS };
 
 export interface SocialSignInDeps {
   context: BuildContext;
@@ -53,18 +52,6 @@ export function socialLoginParams(
 function messageOf(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return message || fallback;
-}
-
-/** Whether the device is online; says so in a toast when it is not. */
-export async function online(): Promise<boolean> {
-  let connected = false;
-  try {
-    connected = await ServerRequest.isNetworkConnected();
-  } catch {
-    connected = false;
-  }
-  if (!connected) toast(tr('no_internet'));
-  return connected;
 }
 
 /** Runs the Google sign-in; resolves when the provider's sign-in step has completed. */
@@ -135,37 +122,6 @@ async function readGraphProfile(accessToken: string): Promise<SocialProfile> {
     oauth_id: id,
     image: `${graphApi.host()}${id}/picture?type=large`,
   };
-}
-
-/**
- * The Facebook login step both the sign-in and the account link go through: the online check,
- * the loading dialog, then `withToken` on success; a cancel or a thrown error closes the dialog
- * and toasts. The provider's session is let go of a while later either way.
- */
-export async function withFacebookToken(
-  context: BuildContext,
-  withToken: (accessToken: string) => Promise<void>,
-  errorText: (error: unknown) => string,
-): Promise<void> {
-  if (!(await online())) return;
-  LoadingDialog.showLoadingDialog(context);
-  const result = await facebookLogin
-    .logIn(['email'])
-    .catch(() => ({ status: 'failed' as const, accessToken: null }));
-  if (result.status === 'success' && result.accessToken) {
-    try {
-      await withToken(result.accessToken);
-    } catch (error) {
-      LoadingDialog.hideLoadingDialog(context);
-      toast(errorText(error));
-    }
-  } else {
-    LoadingDialog.hideLoadingDialog(context);
-    toast('Facebook login cancelled');
-  }
-  setTimeout(() => {
-    facebookLogin.logOut().catch(() => undefined);
-  }, PROVIDER_RELEASE_MS);
 }
 
 /** Runs the Facebook login, the Graph query and the request. */

@@ -7,7 +7,7 @@ import { LoadingDialog } from '@/bases/loading_dialog';
 import { User } from '@/bases/modals/accounts';
 import { textOf, type JsonObject } from '@/bases/modals/result_map';
 import { h, w } from '@/bases/screen_util';
-import { KVPairs } from '@/bases/server_requests';
+import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import {
   validateEmail,
@@ -22,7 +22,8 @@ import { subinter14 } from '@/constants/styleconstant';
 import { FormPage, LinkLine, SubmitButton } from '@/login/form_parts';
 import { decodeReply, isAccepted, onFormFailed, outcomeMessage } from '@/login/form_reply';
 import { OtpVerification } from '@/login/otp_verification';
-import { checkForm, EnvelopeIcon, OutlinedField, sendForm, UserIcon } from '@/login/signup_fields';
+import { checkForm, OutlinedField } from '@/custom_widget/outlined_field';
+import { EnvelopeIcon, UserIcon } from '@/constants/icons';
 import { location, type Placemark, type Position } from '@/platform/location';
 import { TextHead } from '@/widgets/text_head';
 

@@ -1,99 +1,76 @@
-import { Image, type ImageSource } from 'expo-image';
+import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tkey } from '@/bases/i18n';
 import { Service } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, screenScale, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
-import { SectionScreens } from '@/home/section_screens';
 import { getSettings } from '@/platform/settings';
-
-/** The bundled pictures by their asset path (the bundler needs each require written out). */
-const pictures: Record<string, ImageSource> = {
-  'assets/services/Health Feed.png': require('../../assets/services/Health Feed.png'),
-  'assets/services/Online Appointment.png': require('../../assets/services/Online Appointment.png'),
-  'assets/services/Online Consultation.png': require('../../assets/services/Online Consultation.png'),
-  'assets/services/Find Hospitals and Clinics 2.png': require('../../assets/services/Find Hospitals and Clinics 2.png'),
-  'assets/services/Doctor.png': require('../../assets/services/Doctor.png'),
-  'assets/services/Find Hospitals and Clinics.png': require('../../assets/services/Find Hospitals and Clinics.png'),
-  'assets/services/lab.png': require('../../assets/services/lab.png'),
-  'assets/services/Nuvel Medicine.png': require('../../assets/services/Nuvel Medicine.png'),
-  'assets/services/Pharmaceuticals.png': require('../../assets/services/Pharmaceuticals.png'),
-  'assets/services/services.png': require('../../assets/services/services.png'),
-  'assets/services/Blood Donors.png': require('../../assets/services/Blood Donors.png'),
-  'assets/services/Ambulances.png': require('../../assets/services/Ambulances.png'),
-  'assets/services/disease.png': require('../../assets/services/disease.png'),
-  'assets/services/Medorava News.png': require('../../assets/services/Medorava News.png'),
-  'assets/services/Ask a Question.png': require('../../assets/services/Ask a Question.png'),
-  'assets/services/pcr_test.png': require('../../assets/services/pcr_test.png'),
-};
+import { WebViewQV } from '@/bases/webview';
+import { servicePicture } from '@/bases/service_pictures';
 
 /** The features in the grid's order: name key, asset and the screen a tap opens. */
 const features: [name: string, image: string, target: () => ReactElement][] = [
-  [tkey('feeds'), 'assets/services/Health Feed.png', () => SectionScreens.Blog()],
+  [tkey('feeds'), 'assets/services/Health Feed.png', () => tableScreen('Blog')],
   [
     tkey('online_appointment'),
     'assets/services/Online Appointment.png',
-    () => Screens.OnlineAppointment(),
+    () => tableScreen('OnlineAppointment'),
   ],
   [
     tkey('online_consultation'),
     'assets/services/Online Consultation.png',
-    () => Screens.OnlineConsultant(),
+    () => tableScreen('OnlineConsultant'),
   ],
   [
     tkey('health_package'),
     'assets/services/Online Appointment.png',
-    () => Screens.HealthPackages(),
+    () => tableScreen('HealthPackages'),
   ],
   [
     tkey('find_hospital'),
     'assets/services/Find Hospitals and Clinics 2.png',
-    () => Screens.HealthPackagesHospitalListing(),
+    () => tableScreen('HealthPackagesHospitalListing'),
   ],
-  [tkey('find_doctors'), 'assets/services/Doctor.png', () => SectionScreens.DoctorListing()],
+  [tkey('find_doctors'), 'assets/services/Doctor.png', () => tableScreen('DoctorListing')],
   [
     tkey('find_clinics'),
     'assets/services/Find Hospitals and Clinics.png',
-    () => Screens.ClinicView(),
+    () => tableScreen('ClinicView'),
   ],
-  [tkey('find_lab'), 'assets/services/lab.png', () => SectionScreens.LabView()],
+  [tkey('find_lab'), 'assets/services/lab.png', () => tableScreen('LabView')],
   [
     tkey('nuvel_medicine'),
     'assets/services/Nuvel Medicine.png',
-    () => SectionScreens.MedicineWidget(),
+    () => tableScreen('MedicineWidget'),
   ],
   [
     tkey('Pharmaceutical'),
     'assets/services/Pharmaceuticals.png',
-    () => SectionScreens.PharmacuticalsListing(),
+    () => tableScreen('PharmacuticalsListing'),
   ],
-  [tkey('general_services'), 'assets/services/services.png', () => Screens.UserServicesView()],
-  [
-    tkey('blood_donor'),
-    'assets/services/Blood Donors.png',
-    () => SectionScreens.BloodDonationView(),
-  ],
-  [tkey('ambulance'), 'assets/services/Ambulances.png', () => SectionScreens.AmbulancesList()],
-  [tkey('diseases'), 'assets/services/disease.png', () => SectionScreens.DiseaseMain()],
+  [tkey('general_services'), 'assets/services/services.png', () => tableScreen('UserServicesView')],
+  [tkey('blood_donor'), 'assets/services/Blood Donors.png', () => tableScreen('BloodDonationView')],
+  [tkey('ambulance'), 'assets/services/Ambulances.png', () => tableScreen('AmbulancesList')],
+  [tkey('diseases'), 'assets/services/disease.png', () => tableScreen('DiseaseMain')],
   [
     tkey('nuvel_news'),
     'assets/services/Medorava News.png',
-    () => Screens.WebViewQV('Medorava App', getSettings().newsSite, false),
+    () => <WebViewQV title="Medorava App" url={getSettings().newsSite} showRefresh={false} />,
   ],
   [
     tkey('ask_question'),
     'assets/services/Ask a Question.png',
-    () => SectionScreens.AskQuestionView(),
+    () => tableScreen('AskQuestionView'),
   ],
-  [tkey('pcr_test'), 'assets/services/pcr_test.png', () => Screens.PCR_View()],
+  [tkey('pcr_test'), 'assets/services/pcr_test.png', () => tableScreen('PCR_View')],
 ];
 
 /** How many tiles the grid shows until the user asks for more. */
@@ -170,7 +147,7 @@ export function SingleServices({ service }: { service: Service }) {
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Image
-        source={pictures[service.image ?? '']}
+        source={servicePicture(service.image ?? '')}
         style={styles.picture}
         contentFit="contain"
         accessibilityIgnoresInvertColors

@@ -19,8 +19,8 @@ import {
 } from '@/platform/image_picker';
 import { TextHead } from '@/widgets/text_head';
 
-import { EditIcon } from './feed_icons';
-import { failureMessage } from './upload_answer';
+import { EditIcon } from '@/constants/icons';
+import { failureMessage } from '@/bases/upload_answer';
 
 function PictureSourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {
   const { t } = useTranslation();

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppBarwidget } from '@/bases/constant';
 import { Feed } from '@/bases/modals';
 import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
 import { refreshLoadedList, usePagedList } from '@/bases/use_paged_list';
@@ -14,11 +14,10 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12 } from '@/constants/styleconstant';
-import { RefreshIcon } from '@/widgets/widget_icons';
+import { RefreshIcon, ClockIcon, PlusIcon } from '@/constants/icons';
 
 import { FeedADD } from './addfeed';
-import { ClockIcon, PlusIcon } from './feed_icons';
-import { failureMessage } from './upload_answer';
+import { failureMessage } from '@/bases/upload_answer';
 
 /** Feeds asked for per page. */
 export const FEED_PAGE_SIZE = 15;
@@ -29,7 +28,9 @@ function FeedRow({ feed, index }: { feed: Feed; index: number }) {
   const context = useBuildContext();
   return (
     <Pressable
-      onPress={() => void Utilities.openActivity(context, Screens.BlogDetail(feed, false))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('BlogDetail', { feed, news: false }))
+      }
       accessibilityRole="button"
       accessibilityLabel={feed.name ?? ''}
       testID={`my-feed-${index}`}

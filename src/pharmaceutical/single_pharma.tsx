@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Pharmanceutical } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -22,7 +22,9 @@ export function SinglePharma({ index, company, inGrid }: SinglePharmaProps) {
   const context = useBuildContext();
   return (
     <Pressable
-      onPress={() => void Utilities.openActivity(context, Screens.PharmacuticalDetail(company))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('PharmacuticalDetail', { company }))
+      }
       accessibilityRole="button"
       accessibilityLabel={company.name ?? ''}
       testID={`single-pharma-${index}`}

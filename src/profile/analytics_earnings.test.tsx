@@ -6,7 +6,7 @@ import { ResponseCache } from '@/bases/response_cache';
 import { setClock } from '@/bases/utilities_format';
 import { postedFields } from '@/login/__fixtures__/sign_in';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
 import { reply, signIn } from './__fixtures__/profile';
@@ -14,10 +14,10 @@ import { AnalyticsList, viewRows } from './analytics';
 import { CREDIT_COLOR, DEBIT_COLOR, EarningList } from './earnings';
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 beforeEach(async () => {
   fakes = installRequestFakes();
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   await signIn({ role_id: '6' });
 });

@@ -12,8 +12,9 @@ import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
 
+import { ForwardIcon } from '@/constants/icons';
+
 import { listStyles, PagedListScreen, type Row } from './paged_list';
-import { ForwardIcon } from './profile_icons';
 
 /** Rows a full page holds; a shorter page ends the list. */
 export const EARNINGS_PAGE = 20;

@@ -10,7 +10,7 @@ import { getPreferences } from '@/bases/utilities_prefs';
 import { postedFields } from '@/login/__fixtures__/sign_in';
 import { FakeDatePicker, setDatePicker } from '@/platform/date_picker';
 import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
@@ -19,7 +19,7 @@ import { imageUri, reply, signIn } from './__fixtures__/profile';
 import { CHIP_OTHER, CHIP_SELECTED, EditProfileView } from './editprofileview';
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 let pictures: FakeImagePicker;
 let dates: FakeDatePicker;
 /** What the opener saw in the store when the editor asked it to re-read the user. */
@@ -35,7 +35,7 @@ const today = new Date(2024, 5, 10, 15, 20, 0);
 
 beforeEach(() => {
   fakes = installRequestFakes();
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   pictures = new FakeImagePicker();
   setImagePicker(pictures);

@@ -9,32 +9,29 @@ import { LoadingDialog } from '@/bases/loading_dialog';
 import { User } from '@/bases/modals/accounts';
 import { textOf, type Loaded } from '@/bases/modals/result_map';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { now, type Validation } from '@/bases/utilities_format';
 import { decodeJsonObject, isEmpty, type JsonObject } from '@/bases/utilities_json';
 import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { CameraIcon } from '@/constants/icons';
+import { CameraIcon, CalendarIcon, ChevronDownIcon, GenderIcon } from '@/constants/icons';
 import { showPicker } from '@/constants/show_picker';
 import { subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { checkForm, OutlinedField, sendForm } from '@/login/signup_fields';
-import { datePicker } from '@/platform/date_picker';
+import { checkForm, OutlinedField } from '@/custom_widget/outlined_field';
+import { pickDate } from '@/widgets/date_dialog';
 import { imagePicker, uploadSourceOf, type PickedImage } from '@/platform/image_picker';
 import { TextHead } from '@/widgets/text_head';
+import { tableScreen } from '@/bases/screens';
 
 import { formatDay, initialDobValue } from './dob';
-import { CalendarIcon, ChevronDownIcon, GenderIcon } from './profile_icons';
 import { AVATAR, avatarStyles, WideButton } from './profile_parts';
-import { ProfileView } from './profileview';
-import { isOwnUserRecord } from './user_record';
+import { isOwnUserRecord } from '@/bases/modals/user_record';
+import type { UserdataListener } from '@/bases/use_stored_user';
 
-/** The screen that opened the editor: it re-reads the stored user after a save. */
-export interface UserdataListener {
-  getUserdata(): Promise<void>;
-}
+export type { UserdataListener };
 
 export const BLOOD_GROUPS = ['A-', 'A+', 'B-', 'B+', 'AB-', 'AB+', 'O-', 'O+'] as const;
 export const GENDERS = ['Male', 'Female'] as const;
@@ -132,7 +129,7 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
     // The store keeps the record without the access token, as the sign-in does.
     await Utilities.setPreferences('user', result);
     await listener.getUserdata();
-    Utilities.replaceActivity(context, <ProfileView />);
+    Utilities.replaceActivity(context, tableScreen('ProfileView'));
   };
 
   const update = (image = '', dialogShown = false) => {
@@ -197,9 +194,11 @@ export function EditProfileView({ listener }: { listener: UserdataListener }) {
 
   const callDatePicker = async () => {
     const today = new Date(now());
-    const picked = await datePicker
-      .pickDate(context, { initialDate: today, firstDate: FIRST_DOB_DAY, lastDate: today })
-      .catch(() => null);
+    const picked = await pickDate(context, {
+      initialDate: today,
+      firstDate: FIRST_DOB_DAY,
+      lastDate: today,
+    }).catch(() => null);
     // A closed picker keeps the date of birth the form holds.
     if (picked && mounted.current) setDob(formatDay(picked));
   };

@@ -5,17 +5,17 @@ import { deferred, installRequestFakes } from '@/bases/__fixtures__/request_fake
 import { fakeOrder } from '@/bases/modals/__fixtures__/models';
 import { ResponseCache } from '@/bases/response_cache';
 import { postedFields } from '@/login/__fixtures__/sign_in';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
 import { reply, scrollOrdersToEnd, signIn } from './__fixtures__/profile';
 import { OrderHistory, SingleOrderhistory, STATUS_COLORS } from './orderhistory';
 
 let fakes: ReturnType<typeof installRequestFakes>;
-let toasts: RecordingToast;
+let toasts: FakeToast;
 beforeEach(async () => {
   fakes = installRequestFakes();
-  toasts = new RecordingToast();
+  toasts = new FakeToast();
   setToastLayer(toasts);
   await signIn();
 });

@@ -12,9 +12,7 @@ import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
 import { fontOf, metro14, subinter12, subinter14 } from '@/constants/styleconstant';
 import { failureText } from '@/bases/failure_text';
-import { RefreshIcon } from '@/widgets/widget_icons';
-
-import { ClockIcon, VideoCallIcon } from './profile_icons';
+import { ClockIcon, RefreshIcon, VideoCallIcon } from '@/constants/icons';
 
 /** A page shorter than this ends the list (the request asks for 20). */
 export const ORDERS_FULL_PAGE = 10;

@@ -10,7 +10,7 @@ import type { PagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import type { BuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { RefreshIcon } from '@/widgets/widget_icons';
+import { RefreshIcon } from '@/constants/icons';
 
 export type Row = JsonObject;
 

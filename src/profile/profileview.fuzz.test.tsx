@@ -24,7 +24,7 @@ import {
   storedUser,
   storeProblem,
 } from './__fixtures__/fuzz_runs';
-import { PROVIDER_RELEASE_MS } from './account_linking';
+import { PROVIDER_RELEASE_MS } from '@/bases/account_linking';
 import { ProfileView } from './profileview';
 
 /** The stand-in's answer to a link it accepted (the captured one lacks the provider's proof). */

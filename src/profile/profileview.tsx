@@ -10,18 +10,17 @@ import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { now } from '@/bases/utilities_format';
 import { useBuildContext } from '@/bases/utilities_navigation';
-import { ComingSoon } from '@/commingsoon';
 import { Colors } from '@/constants/colors';
-import { fontOf, headingmetro16, logout, metro14, subinter14 } from '@/constants/styleconstant';
-import { ChangePwd } from '@/login/change_pwd';
-import { FacebookGlyph, GoogleGlyph } from '@/login/login_icons';
+import { logout } from '@/constants/sign_dialogs';
+import { fontOf, headingmetro16, metro14, subinter14 } from '@/constants/styleconstant';
+import { FacebookGlyph, GoogleGlyph, ForwardIcon, PersonIcon } from '@/constants/icons';
+import { tableScreen } from '@/bases/screens';
 
 import { formatDateTime } from './dob';
 import { EditProfileView } from './editprofileview';
 import { OrderHistory } from './orderhistory';
-import { ForwardIcon, PersonIcon } from './profile_icons';
 import { avatarStyles, WideButton } from './profile_parts';
-import { useStoredUser } from './stored_user';
+import { useStoredUser } from '@/bases/use_stored_user';
 
 /** The highlighted row's colour, and every other row's. */
 export const SELECTED_ROW_COLOR = Colors.brand;
@@ -106,22 +105,19 @@ export function ProfileView() {
         void Utilities.openActivity(context, <EditProfileView listener={listener} />);
         break;
       case DrawerList.myconsultation:
-        void Utilities.openActivity(context, <ComingSoon name="ChatCallsView" />);
+        void Utilities.openActivity(context, tableScreen('ChatCallsView'));
         break;
       case DrawerList.myqueries:
-        void Utilities.openActivity(
-          context,
-          <ComingSoon name="DiscussionList" args={{ filter: 'me' }} />,
-        );
+        void Utilities.openActivity(context, tableScreen('DiscussionList', { filter: 'me' }));
         break;
       case DrawerList.mymedicalreport:
-        void Utilities.openActivity(context, <ComingSoon name="MyMedicalReport" />);
+        void Utilities.openActivity(context, tableScreen('MyMedicalReport'));
         break;
       case DrawerList.orderhistory:
         void Utilities.openActivity(context, <OrderHistory />);
         break;
       case DrawerList.changepwd:
-        void Utilities.openActivity(context, <ChangePwd />);
+        void Utilities.openActivity(context, tableScreen('ChangePwd'));
         break;
       case DrawerList.link_fb:
         void linking.linkFacebook();

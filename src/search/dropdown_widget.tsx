@@ -8,12 +8,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { h, r, sp, w } from '@/bases/screen_util';
 import { closeActiviity, openDialog, useBuildContext } from '@/bases/utilities_navigation';
-import { districts } from '@/blooddonation/districts';
+import { districts } from '@/constants/districts';
 import { Colors } from '@/constants/colors';
 import { subinter14 } from '@/constants/styleconstant';
 
 import { categoryAt, searchCategories } from './search_categories';
-import { ChevronDownIcon } from './search_icons';
+import { ChevronDownIcon } from '@/constants/icons';
 
 /** The text a drop-down writes its choice into; the owner reads it when it sends. */
 export class TextController {

@@ -24,7 +24,7 @@ import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { LoadingIndicator } from '@/loadingIndicator';
 import { Dividerwidget } from '@/widgets/dividerwidget';
-import { SearchIcon } from '@/widgets/widget_icons';
+import { SearchIcon } from '@/constants/icons';
 
 import { DropdownWidget, TextController } from './dropdown_widget';
 import {

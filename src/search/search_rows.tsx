@@ -8,23 +8,16 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Ambulance, HealthPackage, Medicine } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { TableView, tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { closeActiviity, openDialog, useBuildContext } from '@/bases/utilities_navigation';
-import { EachClinic } from '@/clinics/each_clinic';
-import { ArticleView } from '@/consultation/widget/recentArticle';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget, secureImageUrl } from '@/custom_widget/catch_image_widget';
-import { SuggestAppointDoc } from '@/doctor/widget/suggestAppointDoc';
-import { SectionScreens } from '@/home/section_screens';
-import { EachServices } from '@/home/services_view';
-import { SinglePharma } from '@/pharmaceutical/single_pharma';
-import { EachHospitalBook } from '@/services/typewithServices';
 
 import { phoneNumbers, rowKindOf, type SearchRecord } from './search_categories';
-import { AtIcon, BusIcon, LocationArrowIcon, PhoneIcon } from './search_icons';
+import { AtIcon, BusIcon, LocationArrowIcon, PhoneIcon } from '@/constants/icons';
 
 const PHONE_GREEN = '#2E7D32';
 
@@ -45,7 +38,7 @@ export function PackageRow({ healthPackage }: { healthPackage: HealthPackage }) 
   return (
     <Pressable
       onPress={() =>
-        void Utilities.openActivity(context, SectionScreens.MenHealthPackages(healthPackage))
+        void Utilities.openActivity(context, tableScreen('MenHealthPackages', { healthPackage }))
       }
       accessibilityRole="button"
       accessibilityLabel={healthPackage.name ?? ''}
@@ -71,7 +64,9 @@ export function MedicineRow({ medicine }: { medicine: Medicine }) {
   const image = secureImageUrl(medicine.image);
   return (
     <Pressable
-      onPress={() => void Utilities.openActivity(context, Screens.GeneralDetail_Medicine(medicine))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('GeneralDetail_Medicine', { medicine }))
+      }
       accessibilityRole="button"
       accessibilityLabel={medicine.name ?? ''}
       testID={`search-medicine-${medicine.id ?? ''}`}
@@ -185,7 +180,8 @@ export function searchRow(
   switch (item.kind) {
     case 'doctor':
       return (
-        <SuggestAppointDoc
+        <TableView
+          name="SuggestAppointDoc"
           hospitalId=""
           fromHospital={false}
           index={0}
@@ -197,20 +193,20 @@ export function searchRow(
     case 'hospital':
     case 'clinic':
       return kind === 'clinic' ? (
-        <EachClinic hospital={item.record} />
+        <TableView name="EachClinic" hospital={item.record} />
       ) : (
-        <EachHospitalBook index={index} hospital={item.record} fullWidth />
+        <TableView name="EachHospitalBook" index={index} hospital={item.record} fullWidth />
       );
     case 'blog':
-      return <ArticleView article={item.record} outside={false} />;
+      return <TableView name="ArticleView" article={item.record} outside={false} />;
     case 'pharmaceutical':
-      return <SinglePharma index={index} company={item.record} inGrid />;
+      return <TableView name="SinglePharma" index={index} company={item.record} inGrid />;
     case 'ambulance':
       return <AmbulanceRow ambulance={item.record} />;
     case 'service':
       return (
         <View style={styles.serviceRow}>
-          <EachServices service={item.record} index={index} inGrid />
+          <TableView name="EachServices" service={item.record} index={index} inGrid />
         </View>
       );
     case 'package':

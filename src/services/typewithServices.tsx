@@ -6,14 +6,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hospital } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { SectionScreens } from '@/home/section_screens';
 
 export interface EachHospitalBookProps {
   index: number;
@@ -31,7 +30,9 @@ export function EachHospitalBook({ index, hospital }: EachHospitalBookProps) {
       accessibilityRole="button"
       accessibilityLabel={hospital.name ?? ''}
       testID={`plain-hospital-card-${index}`}
-      onPress={() => void Utilities.openActivity(context, Screens.HospitalDetail(hospital))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('HospitalDetail', { hospital }))
+      }
       style={styles.card}
     >
       <CatchImageWidget image={hospital.image ?? ''} width="100%" height={h(120)} fit="cover" />
@@ -52,7 +53,7 @@ export function EachHospitalBook({ index, hospital }: EachHospitalBookProps) {
           onPress={() =>
             void Utilities.openActivity(
               context,
-              SectionScreens.PreferredDoctor_Appointment(hospital),
+              tableScreen('PreferredDoctor_Appointment', { hospital }),
             )
           }
         >

@@ -8,7 +8,7 @@ import { act } from '@testing-library/react-native';
 import type { FakeHttp } from '@/bases/__fixtures__/request_fakes';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { textOf } from '@/bases/modals/result_map';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 
 import type { MutatedAnswer } from './fuzz';
 
@@ -62,7 +62,7 @@ export async function settleScreen(rounds = 3): Promise<void> {
  */
 export class RunWatch {
   readonly errors: string[] = [];
-  readonly toasts = new RecordingToast();
+  readonly toasts = new FakeToast();
   /** Answers whose success handler threw and went to the failure handler instead. */
   unreadable = 0;
   private spy: jest.SpyInstance | null = null;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ComingSoon } from '@/commingsoon';
+import { TableEntry, TableView, type TableEntryProps } from '@/bases/screens';
 
 export interface ScreenDescription {
   name: string;
@@ -8,13 +8,18 @@ export interface ScreenDescription {
 }
 
 /**
- * The name and arguments of a screen element: a stand-in's own, or the component's name
- * and props once the real screen is in, so tables of expected screens survive the swap.
+ * The name and arguments of a screen element: the table's entry (built or standing in as
+ * `ComingSoon`), or a component's name and props for a screen opened directly.
  */
 export function screenOf(element: ReactElement): ScreenDescription {
   const props = (element.props ?? {}) as Record<string, unknown>;
-  if (element.type === ComingSoon) {
-    return { name: String(props.name), args: (props.args as Record<string, unknown>) ?? {} };
+  if (element.type === TableEntry) {
+    const entry = props as unknown as TableEntryProps;
+    return { name: entry.name, args: entry.args };
+  }
+  if (element.type === TableView) {
+    const { name, ...args } = props;
+    return { name: String(name), args };
   }
   const type = element.type as { name?: string; displayName?: string };
   return { name: type.displayName ?? type.name ?? String(element.type), args: props };

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { h, sp, w } from '@/bases/screen_util';
 import { Colors } from '@/constants/colors';
 import { subinter14 } from '@/constants/styleconstant';
-import { CheckIcon } from '@/widgets/widget_icons';
+import { CheckIcon } from '@/constants/icons';
 
 /** A green check mark and a text filling the rest of the row; no text shows as empty. */
 export function IconText({ text }: { text?: string | null }) {

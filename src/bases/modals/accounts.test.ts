@@ -3,8 +3,7 @@ import { decodeJson } from '@/bases/utilities_json';
 
 import { doctorJson, hospitalJson, userJson } from './__fixtures__/models';
 import { User } from './accounts';
-import { Doctor } from './doctors';
-import { Hospital } from './hospitals';
+import { Doctor, Hospital } from './providers';
 import { FormatError, type JsonObject, type JsonValue } from './result_map';
 import { ConsultationService, Service } from './services';
 

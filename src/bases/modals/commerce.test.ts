@@ -4,7 +4,7 @@ import { AmbulanceWithDistrict, Ambulance } from './ambulances';
 import { DrawerList, Gender, SeeAlllist } from './enums';
 import { Medicine, MedicineTypes, Pharmanceutical } from './medicines';
 import { Order } from './orders';
-import { HealthPackage, Product } from './packages';
+import { HealthPackage, Product } from './providers';
 import { FormatError } from './result_map';
 
 describe('health packages', () => {

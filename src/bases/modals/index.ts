@@ -1,8 +1,7 @@
 /** The result reader and every data record, for screens that need several families. */
 export * from './result_map';
 export * from './accounts';
-export * from './doctors';
-export * from './hospitals';
+export * from './providers';
 export * from './services';
 export * from './consultations';
 export * from './notifications';
@@ -10,7 +9,6 @@ export * from './medical_records';
 export * from './articles';
 export * from './stories';
 export * from './promotions';
-export * from './packages';
 export * from './medicines';
 export * from './ambulances';
 export * from './orders';

@@ -30,7 +30,7 @@ import {
 } from './__fixtures__/model_fuzz';
 import { medicalReportJson } from './__fixtures__/models';
 import { Discussion } from './articles';
-import { Hospital } from './hospitals';
+import { Hospital } from './providers';
 import { MedicalReport } from './medical_records';
 import { Notifications } from './notifications';
 import { FormatError, isJsonObject, ResultMap, textOf, type JsonObject } from './result_map';

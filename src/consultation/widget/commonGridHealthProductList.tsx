@@ -2,10 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SeeAlllist, type HealthPackage } from '@/bases/modals';
 import { h, w } from '@/bases/screen_util';
-import {
-  STRIP_CARDS,
-  Single_Men_Suggested_HP,
-} from '@/health_package/widget/suggestedmenhealthpkg';
+import { STRIP_CARDS } from '@/bases/constant';
+import { TableView } from '@/bases/screens';
 
 import { HeadinWithSubText } from './onlineSeePackage';
 
@@ -34,7 +32,8 @@ export function CommonGridHealthProductList({
         contentContainerStyle={{ paddingRight: w(20) }}
       >
         {packages.slice(0, STRIP_CARDS).map((healthPackage, index) => (
-          <Single_Men_Suggested_HP
+          <TableView
+            name="Single_Men_Suggested_HP"
             key={`${healthPackage.id ?? ''}-${index}`}
             index={index}
             healthPackage={healthPackage}

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SeeAlllist } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -12,27 +12,30 @@ import { boxmetroheading20, subinter14 } from '@/constants/styleconstant';
 
 /** The full-list screen of each list kind: sections name a kind, never a screen. */
 export const seeAllTargets: Record<SeeAlllist, () => ReactElement> = {
-  [SeeAlllist.servicelist]: () => Screens.SeeAllService(),
-  [SeeAlllist.suggestedDrList]: () => Screens.SeeAllDoctorView('', '', false),
-  [SeeAlllist.hospitalList]: () => Screens.SeeALlHospitalView('hospitals', ''),
-  [SeeAlllist.articleList]: () => Screens.SeeAllBlogView('', ''),
-  [SeeAlllist.healthpackageList]: () => Screens.SeeAllHealthPackage(),
-  [SeeAlllist.consultingserviceList]: () => Screens.SeeAllConsultationService(),
-  [SeeAlllist.hospitalcatlist]: () => Screens.SeeALlCatView(),
-  [SeeAlllist.pharmaList]: () => Screens.SeeAllPharmacutical(),
-  [SeeAlllist.clinicList]: () => Screens.SeeAllClinicView('1'),
-  [SeeAlllist.diseaselist]: () => Screens.SeeAllDiseaseView(),
-  [SeeAlllist.discussionList]: () => Screens.DiscussionList(),
-  [SeeAlllist.healthpkgproductlist]: () => Screens.SeeAllProductList(),
-  [SeeAlllist.medicine_cat]: () => Screens.MedicineCat('1', ''),
-  [SeeAlllist.medicine_gen]: () => Screens.MedicineCat('2', ''),
-  [SeeAlllist.medicinebrand]: () => Screens.MedicineBrandsList('', ''),
-  [SeeAlllist.landingconsultation]: () => Screens.OnlineConsultant(),
-  [SeeAlllist.landingappointment]: () => Screens.OnlineAppointment(),
-  [SeeAlllist.landingservice]: () => Screens.UserServicesView(),
-  [SeeAlllist.landingpackage]: () => Screens.HealthPackages(),
-  [SeeAlllist.landinghospital]: () => Screens.HealthPackagesHospitalListing(),
-  [SeeAlllist.landingclinics]: () => Screens.ClinicView(),
+  [SeeAlllist.servicelist]: () => tableScreen('SeeAllService'),
+  [SeeAlllist.suggestedDrList]: () =>
+    tableScreen('SeeAllDoctorView', { serviceId: '', hospitalId: '', fromHospital: false }),
+  [SeeAlllist.hospitalList]: () =>
+    tableScreen('SeeALlHospitalView', { type: 'hospitals', categoryId: '' }),
+  [SeeAlllist.articleList]: () =>
+    tableScreen('SeeAllBlogView', { categoryId: '', categoryName: '' }),
+  [SeeAlllist.healthpackageList]: () => tableScreen('SeeAllHealthPackage'),
+  [SeeAlllist.consultingserviceList]: () => tableScreen('SeeAllConsultationService'),
+  [SeeAlllist.hospitalcatlist]: () => tableScreen('SeeALlCatView'),
+  [SeeAlllist.pharmaList]: () => tableScreen('SeeAllPharmacutical'),
+  [SeeAlllist.clinicList]: () => tableScreen('SeeAllClinicView', { type: '1' }),
+  [SeeAlllist.diseaselist]: () => tableScreen('SeeAllDiseaseView'),
+  [SeeAlllist.discussionList]: () => tableScreen('DiscussionList'),
+  [SeeAlllist.healthpkgproductlist]: () => tableScreen('SeeAllProductList'),
+  [SeeAlllist.medicine_cat]: () => tableScreen('MedicineCat', { mode: '1', id: '' }),
+  [SeeAlllist.medicine_gen]: () => tableScreen('MedicineCat', { mode: '2', id: '' }),
+  [SeeAlllist.medicinebrand]: () => tableScreen('MedicineBrandsList', { genericId: '', text: '' }),
+  [SeeAlllist.landingconsultation]: () => tableScreen('OnlineConsultant'),
+  [SeeAlllist.landingappointment]: () => tableScreen('OnlineAppointment'),
+  [SeeAlllist.landingservice]: () => tableScreen('UserServicesView'),
+  [SeeAlllist.landingpackage]: () => tableScreen('HealthPackages'),
+  [SeeAlllist.landinghospital]: () => tableScreen('HealthPackagesHospitalListing'),
+  [SeeAlllist.landingclinics]: () => tableScreen('ClinicView'),
 };
 
 export interface HeadinWithSubTextProps {

@@ -3,7 +3,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { tr } from '@/bases/i18n';
 import { SeeAlllist, type Feed } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { isAllowedSystemLink } from '@/bases/utilities_links';
@@ -72,7 +72,10 @@ export function ArticleView({ article, outside }: { article: Feed; outside: bool
   const text = Utilities.parseHtmlString(article.description ?? '');
   const open = async () => {
     if (!outside) {
-      void Utilities.openActivity(context, Screens.BlogDetail(article, false));
+      void Utilities.openActivity(
+        context,
+        tableScreen('BlogDetail', { feed: article, news: false }),
+      );
       return;
     }
     const link = article.share_url ?? '';
@@ -152,7 +155,12 @@ export function ArticlesUserConsultation({
             accessibilityRole="button"
             accessibilityLabel={article.name ?? ''}
             testID={`article-card-${index}`}
-            onPress={() => void Utilities.openActivity(context, Screens.BlogDetail(article, false))}
+            onPress={() =>
+              void Utilities.openActivity(
+                context,
+                tableScreen('BlogDetail', { feed: article, news: false }),
+              )
+            }
             style={[styles.card, { marginLeft: index === 0 ? 20 : 15 }]}
           >
             <CatchImageWidget

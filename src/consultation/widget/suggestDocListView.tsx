@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SeeAlllist, type Doctor } from '@/bases/modals';
 import { h } from '@/bases/screen_util';
-import { SUGGESTED_DOCTORS, SuggestAppointDoc } from '@/doctor/widget/suggestAppointDoc';
+import { SUGGESTED_DOCTORS } from '@/bases/constant';
+import { TableView } from '@/bases/screens';
 
 import { HeadinWithSubText } from './onlineSeePackage';
 
@@ -34,7 +35,8 @@ export function SuggestDocListView({
       testID="suggest-doc-strip"
     >
       {doctors.slice(0, SUGGESTED_DOCTORS).map((doctor, index) => (
-        <SuggestAppointDoc
+        <TableView
+          name="SuggestAppointDoc"
           key={`${doctor.id ?? ''}-${index}`}
           hospitalId={hospiId}
           fromHospital={fromhospitaldetail}

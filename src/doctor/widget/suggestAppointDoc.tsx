@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Hospital, SeeAlllist, type Doctor } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -9,11 +9,10 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12, subinter14 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { BadgeWithPersonWidget } from '@/custom_widget/badge_with_person_widget';
-import { SectionScreens } from '@/home/section_screens';
-import { perSonRecommended } from '@/login/per_son_recommended';
+import { perSonRecommended } from '@/widgets/per_son_recommended';
+import { SUGGESTED_DOCTORS } from '@/bases/constant';
 
-/** How many doctors a suggested-doctors section shows; "See All" leads to the rest. */
-export const SUGGESTED_DOCTORS = 5;
+export { SUGGESTED_DOCTORS };
 
 export interface SuggestAppointDocProps {
   /** The hospital whose page shows the card; "" elsewhere. */
@@ -43,8 +42,12 @@ export function SuggestAppointDoc({
     : { marginLeft: index === 0 ? w(20) : w(10) };
   const book = () => {
     const screen = fromHospital
-      ? SectionScreens.TimeSlotAppoinmnet(new Hospital(hospitalId), doctor)
-      : SectionScreens.PreferredHospital_Appointment(doctor, false, hospitalId);
+      ? tableScreen('TimeSlotAppoinmnet', { hospital: new Hospital(hospitalId), doctor })
+      : tableScreen('PreferredHospital_Appointment', {
+          doctor,
+          onlyThisHospital: false,
+          hospitalId,
+        });
     void Utilities.openActivity(context, screen);
   };
   return (
@@ -52,7 +55,7 @@ export function SuggestAppointDoc({
       accessibilityRole="button"
       accessibilityLabel={doctor.name ?? ''}
       testID={`suggest-doc-${index}`}
-      onPress={() => void Utilities.openActivity(context, Screens.DoctorDetail(doctor))}
+      onPress={() => void Utilities.openActivity(context, tableScreen('DoctorDetail', { doctor }))}
       style={[styles.card, inList ? styles.inList : styles.inStrip, margins]}
     >
       <View style={styles.content}>
@@ -100,7 +103,7 @@ export function SuggestAppointDoc({
             testID={`suggest-doc-consult-${index}`}
             style={[styles.button, styles.consult]}
             onPress={() =>
-              void Utilities.openActivity(context, SectionScreens.PaymentPolicy(doctor))
+              void Utilities.openActivity(context, tableScreen('PaymentPolicy', { doctor }))
             }
           >
             <Text style={[styles.buttonText, { color: Colors.white }]} numberOfLines={1}>

@@ -10,10 +10,10 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { SectionScreens } from '@/home/section_screens';
+import { tableScreen } from '@/bases/screens';
+import { STRIP_CARDS } from '@/bases/constant';
 
-/** How many cards a strip holds; "See All" leads to the rest. */
-export const STRIP_CARDS = 5;
+export { STRIP_CARDS };
 
 export interface SingleMenSuggestedHPProps {
   index: number;
@@ -37,8 +37,10 @@ export function Single_Men_Suggested_HP({
   const record = isProduct ? product : healthPackage;
   const open = () => {
     const screen = isProduct
-      ? SectionScreens.ProductDetail(product ?? Product.init())
-      : SectionScreens.MenHealthPackages(healthPackage ?? HealthPackage.fromJson({}));
+      ? tableScreen('ProductDetail', { product: product ?? Product.init() })
+      : tableScreen('MenHealthPackages', {
+          healthPackage: healthPackage ?? HealthPackage.fromJson({}),
+        });
     void Utilities.openActivity(context, screen);
   };
   const price = product?.price ?? '';
@@ -87,7 +89,7 @@ export function Single_Men_Suggested_HP({
                 onPress={() =>
                   void Utilities.openActivity(
                     context,
-                    SectionScreens.ProductBookform(product ?? Product.init()),
+                    tableScreen('ProductBookform', { product: product ?? Product.init() }),
                   )
                 }
               >

@@ -9,7 +9,7 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { AutoCarousel } from '@/home/carousel';
+import { AutoCarousel } from '@/custom_widget/carousel';
 
 /** A new list of the handler's results for (index, element), for every element in order. */
 export function map<T, R>(list: readonly T[], handler: (index: number, element: T) => R): R[] {

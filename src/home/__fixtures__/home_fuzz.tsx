@@ -11,7 +11,7 @@ import { getPreferences, setIntPreferences, setPreferences } from '@/bases/utili
 import { setHttp } from '@/platform/http';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { FakeLocation, setLocation } from '@/platform/location';
-import { LocalMessaging, setMessaging } from '@/platform/messaging';
+import { FakeMessaging, setMessaging } from '@/platform/messaging';
 import { setPreferences as setStore } from '@/platform/preferences';
 import { createFakeVideoLayer, setVideoLayer } from '@/platform/video';
 import { standinAnswer, type MutatedAnswer, type StandinAnswerName } from '@/testing/fuzz';
@@ -61,7 +61,7 @@ async function startRun(
   setLocation(new FakeLocation());
   setUrlLauncher(new FakeUrlLauncher());
   setVideoLayer(createFakeVideoLayer());
-  setMessaging(new LocalMessaging());
+  setMessaging(new FakeMessaging());
   await setPreferences('user', JSON.stringify(user));
   await setPreferences('token', 'session-1');
   await setPreferences('firebase_token', 'push-1');

@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 import { installRequestFakes, type RecordedRequest } from '@/bases/__fixtures__/request_fakes';
 import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { createFakeVideoLayer, setVideoLayer } from '@/platform/video';
 
 export function installSectionFakes(canOpen: (url: string) => boolean = () => true) {
   const request = installRequestFakes();
-  const toasts = new RecordingToast();
+  const toasts = new FakeToast();
   setToastLayer(toasts);
   const launcher = new FakeUrlLauncher(canOpen);
   setUrlLauncher(launcher);

@@ -9,7 +9,7 @@ import { elementFor, stackKeys } from '@/bases/navigation/registry';
 import { useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { getBoolPreferences, getPreferences } from '@/bases/utilities_prefs';
 import { setPreferences as setPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
 import type { MutatedAnswer } from '@/testing/fuzz';
 import type { RunWatch } from '@/testing/fuzz_screen';
 import { screenOf } from '@/testing/screen_of';
@@ -18,7 +18,7 @@ import { screenOf } from '@/testing/screen_of';
 export async function freshStore(): Promise<void> {
   await AsyncStorage.clear();
   setPreferenceStore(null);
-  setSecureStore(new MemorySecureStore());
+  setSecureStore(new FakeSecureStore());
 }
 
 export const opener: { context: BuildContext } = { context: {} };

@@ -6,17 +6,17 @@ import { Text } from 'react-native';
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { FakeLocation, setLocation } from '@/platform/location';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 
 export function installSignupFakes() {
   const request = installRequestFakes();
-  const toasts = new RecordingToast();
+  const toasts = new FakeToast();
   setToastLayer(toasts);
   const location = new FakeLocation();
   setLocation(location);
-  setSecureStore(new MemorySecureStore());
+  setSecureStore(new FakeSecureStore());
   return { ...request, toasts, location };
 }
 

@@ -4,14 +4,14 @@ import { act } from '@testing-library/react-native';
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { setPreferences } from '@/bases/utilities_prefs';
 import { setFacebookLogin, setGraphApi } from '@/platform/facebook_login';
-import { FakeFacebookLogin, FakeGraphApi } from '@/platform/facebook_login/fakes';
+import { FakeFacebookLogin, FakeGraphApi } from '@/platform/facebook_login/fake_facebook_login';
 import { setGoogleSignIn } from '@/platform/google_signin';
 import { FakeGoogleSignIn } from '@/platform/google_signin/fake_google_signin';
-import { RecordingToast, setToastLayer } from '@/platform/toast';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 
 export interface SocialFakes {
   fakes: ReturnType<typeof installRequestFakes>;
-  toasts: RecordingToast;
+  toasts: FakeToast;
   google: FakeGoogleSignIn;
   facebook: FakeFacebookLogin;
   graph: FakeGraphApi;
@@ -20,7 +20,7 @@ export interface SocialFakes {
 /** Installs the request, toast and social sign-in fakes, and stores this push token. */
 export async function installSocialFakes(pushToken: string): Promise<SocialFakes> {
   const fakes = installRequestFakes();
-  const toasts = new RecordingToast();
+  const toasts = new FakeToast();
   setToastLayer(toasts);
   const google = new FakeGoogleSignIn();
   setGoogleSignIn(google);

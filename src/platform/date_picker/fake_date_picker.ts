@@ -10,7 +10,7 @@ export class FakeDatePicker implements DatePickerLayer {
     return this;
   }
 
-  async pickDate(_context: unknown, request: DatePickRequest): Promise<Date | null> {
+  async pickDate(request: DatePickRequest): Promise<Date | null> {
     this.requests.push(request);
     return this.queue.shift() ?? null;
   }

@@ -1,12 +1,11 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Platform } from 'react-native';
 
-import { pickInDialog } from './date_dialog';
-import { clampToRange, installDefaultDatePicker, startOfDay } from './layer';
+import { clampToRange, startOfDay, datePickerLayer } from './layer';
 import type { DatePickerLayer } from './types';
 
 export type * from './types';
-export { datePicker, setDatePicker } from './layer';
+export { clampToRange, datePicker, setDatePicker } from './layer';
 export { FakeDatePicker } from './fake_date_picker';
 
 /**
@@ -14,7 +13,7 @@ export { FakeDatePicker } from './fake_date_picker';
  * the light variant.
  */
 export const nativeDatePicker: DatePickerLayer = {
-  pickDate(context, request) {
+  pickDate(request, dialog) {
     const value = clampToRange(request.initialDate, request);
     if (Platform.OS === 'android') {
       return new Promise((resolve) => {
@@ -28,7 +27,7 @@ export const nativeDatePicker: DatePickerLayer = {
         });
       });
     }
-    return pickInDialog(context, request, (current, onChange) => (
+    return dialog((current, onChange) => (
       <DateTimePicker
         value={current}
         mode="date"
@@ -45,4 +44,4 @@ export const nativeDatePicker: DatePickerLayer = {
   },
 };
 
-installDefaultDatePicker(nativeDatePicker);
+datePickerLayer.installDefault(() => nativeDatePicker);

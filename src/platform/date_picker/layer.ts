@@ -1,27 +1,13 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import type { DatePickerLayer, DatePickRequest } from './types';
 
-let fallback: DatePickerLayer | null = null;
-let instance: DatePickerLayer | null = null;
+export const datePickerLayer = createLayer<DatePickerLayer>('date picker');
 
-function current(): DatePickerLayer {
-  const layer = instance ?? fallback;
-  if (!layer) throw new Error('No date picker installed');
-  return layer;
-}
+/** The date picker as screens use it. */
+export const datePicker: DatePickerLayer = forwardTo(datePickerLayer);
 
-/** The date picker as screens use it; tests replace it with `setDatePicker`. */
-export const datePicker: DatePickerLayer = {
-  pickDate: (context, request) => current().pickDate(context, request),
-};
-
-/** Replace the binding (tests); `null` restores the platform's own. */
-export function setDatePicker(next: DatePickerLayer | null): void {
-  instance = next;
-}
-
-export function installDefaultDatePicker(layer: DatePickerLayer): void {
-  fallback = layer;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setDatePicker = datePickerLayer.set;
 
 /** Local midnight of the day. */
 export function startOfDay(date: Date): Date {

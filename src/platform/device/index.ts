@@ -1,3 +1,4 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
@@ -27,14 +28,25 @@ function read(): DeviceInfo {
   };
 }
 
-let override: DeviceInfo | null = null;
+interface DeviceInfoReader {
+  get(): Promise<DeviceInfo>;
+}
 
-export const deviceInfo = {
-  async get(): Promise<DeviceInfo> {
-    return override ?? read();
-  },
-};
+export const deviceInfoLayer = createLayer<DeviceInfoReader>('device information');
+deviceInfoLayer.installDefault(() => ({ get: async () => read() }));
 
+/** The device information as screens use it. */
+export const deviceInfo: DeviceInfoReader = forwardTo(deviceInfoLayer);
+
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setDeviceInfoReader = deviceInfoLayer.set;
+
+/** The Android API level of the device; null elsewhere. */
+export function platformApiLevel(): number | null {
+  return Device.platformApiLevel ?? null;
+}
+
+/** For tests: answer `next` as the device; `null` returns to the platform's own. */
 export function setDeviceInfo(next: DeviceInfo | null): void {
-  override = next;
+  setDeviceInfoReader(next ? { get: async () => next } : null);
 }

@@ -1,3 +1,4 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import { getSettings } from '@/platform/settings';
 
 import type { GraphApi, GraphAnswer } from './types';
@@ -23,14 +24,11 @@ const fetchGraph: GraphApi = {
   },
 };
 
-let instance: GraphApi | null = null;
+export const graphApiLayer = createLayer<GraphApi>('Graph API');
+graphApiLayer.installDefault(() => fetchGraph);
 
-/** The Graph API; tests replace it with `setGraphApi`. */
-export const graphApi: GraphApi = {
-  host: () => (instance ?? fetchGraph).host(),
-  get: (pathAndQuery) => (instance ?? fetchGraph).get(pathAndQuery),
-};
+/** The Graph API as screens use it. */
+export const graphApi: GraphApi = forwardTo(graphApiLayer);
 
-export function setGraphApi(next: GraphApi | null): void {
-  instance = next;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setGraphApi = graphApiLayer.set;

@@ -1,7 +1,7 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { installDefaultFacebookLogin } from './layer';
 import type { FacebookLoginLayer, FacebookLoginResult } from './types';
+import { facebookLoginLayer } from './layer';
 
 export type * from './types';
 export { facebookLogin, setFacebookLogin } from './layer';
@@ -32,4 +32,4 @@ export const nativeFacebookLogin: FacebookLoginLayer = {
   },
 };
 
-installDefaultFacebookLogin(nativeFacebookLogin);
+facebookLoginLayer.installDefault(() => nativeFacebookLogin);

@@ -1,6 +1,5 @@
 import { askStandinProvider, textOf } from '@/platform/standin_provider';
-
-import { installDefaultFacebookLogin } from './layer';
+import { facebookLoginLayer } from './layer';
 
 export type * from './types';
 export { facebookLogin, setFacebookLogin } from './layer';
@@ -10,7 +9,7 @@ export { graphApi, setGraphApi } from './graph';
  * The browser build logs in at the stand-in's Facebook, whose tokens the stand-in's Graph
  * answer knows. The stand-in keeps no login to end.
  */
-installDefaultFacebookLogin({
+facebookLoginLayer.installDefault(() => ({
   async logIn() {
     try {
       const answer = await askStandinProvider('provider/facebook/login', 'facebook');
@@ -23,4 +22,4 @@ installDefaultFacebookLogin({
     }
   },
   async logOut() {},
-});
+}));

@@ -1,25 +1,10 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import type { FacebookLoginLayer } from './types';
 
-let fallback: FacebookLoginLayer | null = null;
-let instance: FacebookLoginLayer | null = null;
+export const facebookLoginLayer = createLayer<FacebookLoginLayer>('Facebook Login');
 
-function current(): FacebookLoginLayer {
-  const layer = instance ?? fallback;
-  if (!layer) throw new Error('No Facebook Login installed');
-  return layer;
-}
+/** The Facebook Login as screens use it. */
+export const facebookLogin: FacebookLoginLayer = forwardTo(facebookLoginLayer);
 
-/** Facebook Login; tests replace it with `setFacebookLogin`. */
-export const facebookLogin: FacebookLoginLayer = {
-  logIn: (permissions) => current().logIn(permissions),
-  logOut: () => current().logOut(),
-};
-
-/** Replace the binding (tests); `null` restores the platform's own. */
-export function setFacebookLogin(next: FacebookLoginLayer | null): void {
-  instance = next;
-}
-
-export function installDefaultFacebookLogin(layer: FacebookLoginLayer): void {
-  fallback = layer;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setFacebookLogin = facebookLoginLayer.set;

@@ -1,6 +1,6 @@
 import { getDocumentAsync } from 'expo-document-picker';
 
-import { acceptedTypes, installDefaultFilePicker } from './layer';
+import { acceptedTypes, filePickerLayer } from './layer';
 import type { FilePickerLayer, PickedDocument } from './types';
 
 export type * from './types';
@@ -35,4 +35,4 @@ export const nativeFilePicker: FilePickerLayer = {
   },
 };
 
-installDefaultFilePicker(nativeFilePicker);
+filePickerLayer.installDefault(() => nativeFilePicker);

@@ -1,29 +1,15 @@
-import type { PickedFile } from '@/bases/mime';
+import { createLayer, forwardTo } from '@/platform/layer';
+import type { PickedFile } from '@/platform/http/types';
 
 import type { FileKind, FilePickerLayer, PickedDocument } from './types';
 
-let fallback: FilePickerLayer | null = null;
-let instance: FilePickerLayer | null = null;
+export const filePickerLayer = createLayer<FilePickerLayer>('file picker');
 
-function current(): FilePickerLayer {
-  const layer = instance ?? fallback;
-  if (!layer) throw new Error('No file picker installed');
-  return layer;
-}
+/** The file picker as screens use it. */
+export const filePicker: FilePickerLayer = forwardTo(filePickerLayer);
 
-/** The file picker as screens use it; tests replace it with `setFilePicker`. */
-export const filePicker: FilePickerLayer = {
-  pickFile: (kind) => current().pickFile(kind),
-};
-
-/** Replace the binding (tests); `null` restores the platform's own. */
-export function setFilePicker(next: FilePickerLayer | null): void {
-  instance = next;
-}
-
-export function installDefaultFilePicker(layer: FilePickerLayer): void {
-  fallback = layer;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setFilePicker = filePickerLayer.set;
 
 /** What an upload of the file sends: the file itself on the web, its address on phones. */
 export function documentSourceOf(picked: PickedDocument): PickedFile {

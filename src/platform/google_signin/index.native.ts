@@ -8,9 +8,9 @@ import { Platform } from 'react-native';
 
 import { getSettings } from '@/platform/settings';
 
-import { installDefaultGoogleSignIn } from './layer';
 import { AccountStreamSession } from './session';
 import type { GoogleAccount, GoogleSignInOptions } from './types';
+import { googleSignInLayer } from './layer';
 
 export type * from './types';
 export { googleSignIn, setGoogleSignIn } from './layer';
@@ -71,4 +71,4 @@ export class NativeGoogleSession extends AccountStreamSession {
   }
 }
 
-installDefaultGoogleSignIn({ create: (options) => new NativeGoogleSession(options) });
+googleSignInLayer.installDefault(() => ({ create: (options) => new NativeGoogleSession(options) }));

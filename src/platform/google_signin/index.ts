@@ -1,8 +1,8 @@
 import { askStandinProvider, textOf } from '@/platform/standin_provider';
 
-import { installDefaultGoogleSignIn } from './layer';
 import { AccountStreamSession } from './session';
 import type { GoogleAccount } from './types';
+import { googleSignInLayer } from './layer';
 
 export type * from './types';
 export { googleSignIn, setGoogleSignIn } from './layer';
@@ -28,4 +28,4 @@ class StandinGoogleSession extends AccountStreamSession {
   }
 }
 
-installDefaultGoogleSignIn({ create: () => new StandinGoogleSession() });
+googleSignInLayer.installDefault(() => ({ create: () => new StandinGoogleSession() }));

@@ -1,24 +1,10 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import type { GoogleSignInLayer } from './types';
 
-let fallback: GoogleSignInLayer | null = null;
-let instance: GoogleSignInLayer | null = null;
+export const googleSignInLayer = createLayer<GoogleSignInLayer>('Google Sign-In');
 
-function current(): GoogleSignInLayer {
-  const layer = instance ?? fallback;
-  if (!layer) throw new Error('No Google Sign-In installed');
-  return layer;
-}
+/** The Google Sign-In as screens use it. */
+export const googleSignIn: GoogleSignInLayer = forwardTo(googleSignInLayer);
 
-/** Google Sign-In as the screens use it; tests replace it with `setGoogleSignIn`. */
-export const googleSignIn: GoogleSignInLayer = {
-  create: (options) => current().create(options),
-};
-
-/** Replace the binding (tests); `null` restores the platform's own. */
-export function setGoogleSignIn(next: GoogleSignInLayer | null): void {
-  instance = next;
-}
-
-export function installDefaultGoogleSignIn(layer: GoogleSignInLayer): void {
-  fallback = layer;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setGoogleSignIn = googleSignInLayer.set;

@@ -1,6 +1,6 @@
 import { createFetchHttpClient } from './fetch_client';
 import { appendNativeFile } from './native_files';
-import { installDefaultHttp } from './registry';
+import { httpLayer } from './registry';
 
 export type {
   BodyDecoding,
@@ -17,4 +17,4 @@ export { createFetchHttpClient, DEFAULT_TIMEOUT_MS } from './fetch_client';
 export { http, setHttp } from './registry';
 export { appendWebFile } from './web_files';
 
-installDefaultHttp(createFetchHttpClient({ appendFile: appendNativeFile }));
+httpLayer.installDefault(() => createFetchHttpClient({ appendFile: appendNativeFile }));

@@ -18,6 +18,9 @@ export interface LocalFile {
 /** What an upload sends: a picked web file (Blob/File) or a local address. */
 export type UploadSource = Blob | LocalFile;
 
+/** A path, an address or a picked file, as the uploads accept it. */
+export type PickedFile = UploadSource | string;
+
 /** One file part of a multipart form. */
 export interface FilePart {
   field: string;

@@ -5,8 +5,8 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import { installDefaultImagePicker } from './layer';
 import type { ImagePickerLayer, PickedImage } from './types';
+import { imagePickerLayer } from './layer';
 
 export type * from './types';
 export { imagePicker, setImagePicker, uploadSourceOf } from './layer';
@@ -40,4 +40,4 @@ export const nativeImagePicker: ImagePickerLayer = {
   },
 };
 
-installDefaultImagePicker(nativeImagePicker);
+imagePickerLayer.installDefault(() => nativeImagePicker);

@@ -1,5 +1,5 @@
-import { installDefaultImagePicker } from './layer';
 import type { ImagePickerLayer, ImageSource, PickedImage } from './types';
+import { imagePickerLayer } from './layer';
 
 export type * from './types';
 export { imagePicker, setImagePicker, uploadSourceOf } from './layer';
@@ -47,4 +47,4 @@ export const webImagePicker: ImagePickerLayer = {
   },
 };
 
-installDefaultImagePicker(webImagePicker);
+imagePickerLayer.installDefault(() => webImagePicker);

@@ -1,29 +1,15 @@
-import type { PickedFile } from '@/bases/mime';
+import { createLayer, forwardTo } from '@/platform/layer';
+import type { PickedFile } from '@/platform/http/types';
 
 import type { ImagePickerLayer, PickedImage } from './types';
 
-let fallback: ImagePickerLayer | null = null;
-let instance: ImagePickerLayer | null = null;
+export const imagePickerLayer = createLayer<ImagePickerLayer>('image picker');
 
-function current(): ImagePickerLayer {
-  const layer = instance ?? fallback;
-  if (!layer) throw new Error('No image picker installed');
-  return layer;
-}
+/** The image picker as screens use it. */
+export const imagePicker: ImagePickerLayer = forwardTo(imagePickerLayer);
 
-/** The image picker as screens use it; tests replace it with `setImagePicker`. */
-export const imagePicker: ImagePickerLayer = {
-  pickImage: (source, options) => current().pickImage(source, options),
-};
-
-/** Replace the binding (tests); `null` restores the platform's own. */
-export function setImagePicker(next: ImagePickerLayer | null): void {
-  instance = next;
-}
-
-export function installDefaultImagePicker(layer: ImagePickerLayer): void {
-  fallback = layer;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setImagePicker = imagePickerLayer.set;
 
 /** What an upload of the picture sends: the file itself on the web, its address on phones. */
 export function uploadSourceOf(image: PickedImage): PickedFile {

@@ -1,3 +1,4 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import { Linking } from 'react-native';
 
 import type { UrlLauncher } from './types';
@@ -19,14 +20,11 @@ const systemLauncher: UrlLauncher = {
     ),
 };
 
-let instance: UrlLauncher | null = null;
+export const urlLauncherLayer = createLayer<UrlLauncher>('URL launcher');
+urlLauncherLayer.installDefault(() => systemLauncher);
 
-export const urlLauncher: UrlLauncher = {
-  canOpen: (url) => (instance ?? systemLauncher).canOpen(url),
-  open: (url) => (instance ?? systemLauncher).open(url),
-};
+/** The URL launcher as screens use it. */
+export const urlLauncher: UrlLauncher = forwardTo(urlLauncherLayer);
 
-/** Replace the launcher (tests); `null` restores the system's. */
-export function setUrlLauncher(next: UrlLauncher | null): void {
-  instance = next;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setUrlLauncher = urlLauncherLayer.set;

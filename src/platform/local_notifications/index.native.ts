@@ -1,9 +1,12 @@
 /** Local notifications on phones, through expo-notifications. */
 import * as Notifications from 'expo-notifications';
 
+import { localNotificationsLayer } from './layer';
 import type { LocalNotifications } from './types';
 
 export type { LocalNotifications } from './types';
+export { localNotifications, setLocalNotifications } from './layer';
+export { FakeLocalNotifications } from './fake_local_notifications';
 
 class ExpoLocalNotifications implements LocalNotifications {
   initialized = false;
@@ -24,4 +27,4 @@ class ExpoLocalNotifications implements LocalNotifications {
   }
 }
 
-export const localNotifications: LocalNotifications = new ExpoLocalNotifications();
+localNotificationsLayer.installDefault(() => new ExpoLocalNotifications());

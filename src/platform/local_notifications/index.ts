@@ -1,14 +1,9 @@
 /** The web build has no local notifications of its own: initialising only records it. */
-import type { LocalNotifications } from './types';
+import { FakeLocalNotifications } from './fake_local_notifications';
+import { localNotificationsLayer } from './layer';
 
 export type { LocalNotifications } from './types';
+export { localNotifications, setLocalNotifications } from './layer';
+export { FakeLocalNotifications } from './fake_local_notifications';
 
-class RecordedLocalNotifications implements LocalNotifications {
-  initialized = false;
-
-  async initialize(): Promise<void> {
-    this.initialized = true;
-  }
-}
-
-export const localNotifications: LocalNotifications = new RecordedLocalNotifications();
+localNotificationsLayer.installDefault(() => new FakeLocalNotifications());

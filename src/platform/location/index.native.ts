@@ -1,10 +1,10 @@
 import * as Location from 'expo-location';
 
-import { switchable } from './switchable';
+import { locationLayer } from './layer';
 import type { LocationService, Placemark, Position } from './types';
 
 export type * from './types';
-export { setLocation } from './switchable';
+export { location, setLocation } from './layer';
 export { FakeLocation } from './fake_location';
 
 async function ensurePermission(): Promise<void> {
@@ -18,7 +18,7 @@ function positionOf(object: Location.LocationObject | null | undefined): Positio
 }
 
 /** expo-location: the phone's own position and its geocoder. */
-const expoLocation: LocationService = {
+export const expoLocation: LocationService = {
   async getCurrentPosition() {
     await ensurePermission();
     const position = positionOf(
@@ -40,4 +40,4 @@ const expoLocation: LocationService = {
   },
 };
 
-export const location: LocationService = switchable(expoLocation);
+locationLayer.installDefault(() => expoLocation);

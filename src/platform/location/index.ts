@@ -1,10 +1,10 @@
 import { siteUrl } from '@/platform/settings';
 
-import { switchable } from './switchable';
+import { locationLayer } from './layer';
 import type { LocationService, Placemark, Position } from './types';
 
 export type * from './types';
-export { setLocation } from './switchable';
+export { location, setLocation } from './layer';
 export { FakeLocation } from './fake_location';
 
 // A browser that never answers (no prompt shown, headless) must not hold the screen.
@@ -33,7 +33,7 @@ function isPlacemark(value: unknown): value is Placemark {
  * The browser's position; place names come from the stand-in back end, since the
  * browser has no geocoder.
  */
-const browserLocation: LocationService = {
+export const browserLocation: LocationService = {
   getCurrentPosition: () => browserPosition(0),
   async getLastKnownPosition() {
     try {
@@ -57,4 +57,4 @@ const browserLocation: LocationService = {
   },
 };
 
-export const location: LocationService = switchable(browserLocation);
+locationLayer.installDefault(() => browserLocation);

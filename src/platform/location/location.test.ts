@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 
 import { setSettings } from '@/platform/settings';
 
-import { location, setLocation } from './index.native';
+import { expoLocation, location, setLocation } from './index.native';
 import { FakeLocation } from './fake_location';
 import type { LocationService } from './types';
 
@@ -16,8 +16,11 @@ jest.mock('expo-location', () => ({
 
 const mocked = Location as jest.Mocked<typeof Location>;
 
-// Jest resolves "./index" as a phone does; the browser's binding is the plain file.
-const { location: webLocation } = jest.requireActual<{ location: LocationService }>('./index.ts');
+// Jest resolves "./index" as a phone does; the browser's binding is the plain file. Both
+// bindings are tested directly, the layer's instance with a fake.
+const { browserLocation: webLocation } = jest.requireActual<{ browserLocation: LocationService }>(
+  './index.ts',
+);
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -35,8 +38,8 @@ describe('on phones (expo-location)', () => {
     mocked.reverseGeocodeAsync.mockResolvedValue([
       { country: 'Nepal', isoCountryCode: 'NP' } as Location.LocationGeocodedAddress,
     ]);
-    expect(await location.getCurrentPosition()).toEqual({ latitude: 27.7, longitude: 85.3 });
-    expect(await location.placemarkFromCoordinates(27.7, 85.3)).toEqual([
+    expect(await expoLocation.getCurrentPosition()).toEqual({ latitude: 27.7, longitude: 85.3 });
+    expect(await expoLocation.placemarkFromCoordinates(27.7, 85.3)).toEqual([
       { country: 'Nepal', isoCountryCode: 'NP' },
     ]);
   });
@@ -46,7 +49,7 @@ describe('on phones (expo-location)', () => {
       status: 'denied',
     } as Location.LocationPermissionResponse);
     mocked.getCurrentPositionAsync.mockClear();
-    await expect(location.getCurrentPosition()).rejects.toThrow('not granted');
+    await expect(expoLocation.getCurrentPosition()).rejects.toThrow('not granted');
     expect(mocked.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 

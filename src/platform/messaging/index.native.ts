@@ -13,10 +13,12 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { messagingLayer } from './layer';
 import type { Messaging, PermissionStatus, PushMessage } from './types';
 
 export type * from './types';
-export { LocalMessaging } from './local_messaging';
+export { getMessagingImpl, messaging, setMessaging } from './layer';
+export { FakeMessaging } from './fake_messaging';
 
 function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
@@ -94,25 +96,4 @@ const firebaseMessaging: Messaging = {
   },
 };
 
-let instance: Messaging = firebaseMessaging;
-
-export const messaging: Messaging = {
-  initializeApp: (o) => instance.initializeApp(o),
-  setBackgroundMessageHandler: (h) => instance.setBackgroundMessageHandler(h),
-  requestPermission: (r) => instance.requestPermission(r),
-  setForegroundPresentationOptions: (o) => instance.setForegroundPresentationOptions(o),
-  getToken: () => instance.getToken(),
-  subscribeToTopic: (t) => instance.subscribeToTopic(t),
-  unsubscribeFromTopic: (t) => instance.unsubscribeFromTopic(t),
-  onMessage: (l) => instance.onMessage(l),
-  onMessageOpenedApp: (l) => instance.onMessageOpenedApp(l),
-  getInitialMessage: () => instance.getInitialMessage(),
-};
-
-export function setMessaging(next: Messaging): void {
-  instance = next;
-}
-
-export function getMessagingImpl(): Messaging {
-  return instance;
-}
+messagingLayer.installDefault(() => firebaseMessaging);

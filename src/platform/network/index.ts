@@ -1,3 +1,4 @@
+import { createLayer } from '@/platform/layer';
 import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkTest } from './types';
@@ -22,13 +23,12 @@ const netInfoTest: NetworkTest = async () => {
   return state?.isConnected !== false;
 };
 
-let instance: NetworkTest | null = null;
+export const networkTestLayer = createLayer<NetworkTest>('network test');
+networkTestLayer.installDefault(() => netInfoTest);
 
 export function isNetworkConnected(): Promise<boolean> {
-  return (instance ?? netInfoTest)();
+  return networkTestLayer.current()();
 }
 
-/** Replace the test (tests); `null` restores the platform's own. */
-export function setNetworkTest(next: NetworkTest | null): void {
-  instance = next;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setNetworkTest = networkTestLayer.set;

@@ -1,3 +1,4 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
@@ -30,12 +31,11 @@ const platformPermissions: Permissions = {
   },
 };
 
-let instance: Permissions = platformPermissions;
+export const permissionsLayer = createLayer<Permissions>('permissions');
+permissionsLayer.installDefault(() => platformPermissions);
 
-export const permissions: Permissions = {
-  request: (kinds) => instance.request(kinds),
-};
+/** The permissions as screens use it. */
+export const permissions: Permissions = forwardTo(permissionsLayer);
 
-export function setPermissions(next: Permissions | null): void {
-  instance = next ?? platformPermissions;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setPermissions = permissionsLayer.set;

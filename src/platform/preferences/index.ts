@@ -1,3 +1,4 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CachedPreferences } from './cached_preferences';
@@ -13,22 +14,11 @@ const backend = {
   getAllKeys: () => AsyncStorage.getAllKeys(),
 };
 
-let instance: Preferences = new CachedPreferences(backend);
+export const preferencesLayer = createLayer<Preferences>('preferences store');
+preferencesLayer.installDefault(() => new CachedPreferences(backend));
 
-/** The application's preferences store. */
-export const preferences: Preferences = {
-  getString: (k) => instance.getString(k),
-  setString: (k, v) => instance.setString(k, v),
-  getBool: (k) => instance.getBool(k),
-  setBool: (k, v) => instance.setBool(k, v),
-  getInt: (k) => instance.getInt(k),
-  setInt: (k, v) => instance.setInt(k, v),
-  remove: (k) => instance.remove(k),
-  keys: () => instance.keys(),
-  flush: () => instance.flush(),
-};
+/** The application's preferences store; `setPreferences(null)` starts a fresh cache over AsyncStorage. */
+export const preferences: Preferences = forwardTo(preferencesLayer);
 
-/** Replace the store (tests); `null` restores a fresh store over AsyncStorage. */
-export function setPreferences(next: Preferences | null): void {
-  instance = next ?? new CachedPreferences(backend);
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setPreferences = preferencesLayer.set;

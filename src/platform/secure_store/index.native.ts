@@ -1,3 +1,4 @@
+import { secureStoreLayer } from './layer';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { CachedPreferences } from '@/platform/preferences/cached_preferences';
@@ -5,7 +6,8 @@ import { CachedPreferences } from '@/platform/preferences/cached_preferences';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
-export { MemorySecureStore } from './memory_secure_store';
+export { secureStore, setSecureStore } from './layer';
+export { FakeSecureStore } from './fake_secure_store';
 
 // Readable in the background once the phone was unlocked after boot (push handling may
 // send requests), and never carried over to another device by a backup.
@@ -32,15 +34,4 @@ function createStore(): SecureStore {
   };
 }
 
-let instance: SecureStore = createStore();
-
-export const secureStore: SecureStore = {
-  getItem: (key) => instance.getItem(key),
-  setItem: (key, value) => instance.setItem(key, value),
-  deleteItem: (key) => instance.deleteItem(key),
-};
-
-/** Replace the store (tests); `null` restores a fresh store over the platform's. */
-export function setSecureStore(next: SecureStore | null): void {
-  instance = next ?? createStore();
-}
+secureStoreLayer.installDefault(createStore);

@@ -1,9 +1,11 @@
+import { secureStoreLayer } from './layer';
 import { preferences } from '@/platform/preferences';
 
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
-export { MemorySecureStore } from './memory_secure_store';
+export { secureStore, setSecureStore } from './layer';
+export { FakeSecureStore } from './fake_secure_store';
 
 /**
  * The web build has no secure store: secrets stay in the preferences layer, which is
@@ -17,15 +19,4 @@ function createStore(): SecureStore {
   };
 }
 
-let instance: SecureStore = createStore();
-
-export const secureStore: SecureStore = {
-  getItem: (key) => instance.getItem(key),
-  setItem: (key, value) => instance.setItem(key, value),
-  deleteItem: (key) => instance.deleteItem(key),
-};
-
-/** Replace the store (tests); `null` restores the default. */
-export function setSecureStore(next: SecureStore | null): void {
-  instance = next ?? createStore();
-}
+secureStoreLayer.installDefault(createStore);

@@ -1,3 +1,4 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
@@ -32,13 +33,11 @@ const platformShare: ShareLayer = {
   },
 };
 
-let replacement: ShareLayer | null = null;
+export const shareLayer = createLayer<ShareLayer>('share sheet');
+shareLayer.installDefault(() => platformShare);
 
-/** Replace the platform's share sheet (tests); `null` restores it. */
-export function setShareLayer(next: ShareLayer | null): void {
-  replacement = next;
-}
+/** The share sheet as screens use it. */
+export const share: ShareLayer = forwardTo(shareLayer);
 
-export const share: ShareLayer = {
-  shareText: (text) => (replacement ?? platformShare).shareText(text),
-};
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setShareLayer = shareLayer.set;

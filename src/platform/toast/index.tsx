@@ -1,10 +1,11 @@
+import { createLayer, forwardTo } from '@/platform/layer';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ToastLayer } from './types';
 
 export type { ToastLayer } from './types';
-export { RecordingToast } from './recording_toast';
+export { FakeToast } from './fake_toast';
 
 interface ShownToast {
   id: number;
@@ -29,16 +30,14 @@ const hostLayer: ToastLayer = {
   },
 };
 
-let instance: ToastLayer | null = null;
+export const toastLayerBinding = createLayer<ToastLayer>('toast layer');
+toastLayerBinding.installDefault(() => hostLayer);
 
-export const toastLayer: ToastLayer = {
-  show: (message, durationMs) => (instance ?? hostLayer).show(message, durationMs),
-};
+/** The toast layer as screens use it. */
+export const toastLayer: ToastLayer = forwardTo(toastLayerBinding);
 
-/** Replace the layer (tests); `null` restores the host's. */
-export function setToastLayer(next: ToastLayer | null): void {
-  instance = next;
-}
+/** For tests: install a fake; `null` returns to the platform's own. */
+export const setToastLayer = toastLayerBinding.set;
 
 const fadeMs = 150;
 

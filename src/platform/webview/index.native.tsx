@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { switchable } from './switchable';
+import { webViewLayer } from './layer';
 import type { PlatformWebViewProps } from './types';
 
 export type * from './types';
-export { setWebViewComponent } from './switchable';
+export { PlatformWebView, setWebViewComponent } from './layer';
 
 // A reload that never reports its end must not leave the indicator turning.
 const refreshIndicatorMaxMs = 10_000;
@@ -93,7 +93,7 @@ function NativeWebView(props: PlatformWebViewProps) {
   );
 }
 
-export const PlatformWebView = switchable(NativeWebView);
+webViewLayer.installDefault(() => NativeWebView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

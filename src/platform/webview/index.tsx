@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { switchable } from './switchable';
+import { webViewLayer } from './layer';
 import type { PlatformWebViewProps, WebViewController } from './types';
 
 export type * from './types';
-export { setWebViewComponent } from './switchable';
+export { PlatformWebView, setWebViewComponent } from './layer';
 
 /** The address of the frame's page; null for another origin's page, which is not ours to read. */
 function frameAddress(frame: HTMLIFrameElement | null): string | null {
@@ -122,6 +122,6 @@ function FrameWebView(props: PlatformWebViewProps) {
   );
 }
 
-export const PlatformWebView = switchable(FrameWebView);
+webViewLayer.installDefault(() => FrameWebView);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

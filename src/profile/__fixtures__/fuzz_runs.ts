@@ -8,8 +8,8 @@ import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import type { JsonObject } from '@/bases/modals/result_map';
 import { getPreferences, setPreferences } from '@/bases/utilities_prefs';
 import { setPreferences as setPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure_store';
-import { USER_KEYS } from '@/profile/user_record';
+import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
+import { USER_KEYS } from '@/bases/modals/user_record';
 import { standinJson, type MutatedAnswer, type StandinAnswerName } from '@/testing/fuzz';
 import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';
@@ -18,7 +18,7 @@ import { renderApp } from '@/testing/render_app';
 export async function freshStore(): Promise<void> {
   await AsyncStorage.clear();
   setPreferenceStore(null);
-  setSecureStore(new MemorySecureStore());
+  setSecureStore(new FakeSecureStore());
 }
 
 /** The account record of a captured answer, without the answer's own keys. */

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { SeeAlllist, type Hospital } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -10,8 +10,7 @@ import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
-import { SectionScreens } from '@/home/section_screens';
-import { CheckIcon } from '@/widgets/widget_icons';
+import { CheckIcon } from '@/constants/icons';
 
 /** How many hospitals a section without distances shows. */
 export const SECTION_HOSPITALS = 5;
@@ -52,7 +51,9 @@ export function HospitalDisease({
       <Pressable
         accessible={false}
         disabled={!isLab}
-        onPress={() => void Utilities.openActivity(context, Screens.SeeAllClinicView('4'))}
+        onPress={() =>
+          void Utilities.openActivity(context, tableScreen('SeeAllClinicView', { type: '4' }))
+        }
         testID="hospital-disease-heading"
       >
         <HeadinWithSubText
@@ -103,7 +104,9 @@ export function EachHospitalBook({
       accessibilityRole="button"
       accessibilityLabel={hospital.name ?? ''}
       testID={`hospital-card-${index}`}
-      onPress={() => void Utilities.openActivity(context, Screens.HospitalDetail(hospital))}
+      onPress={() =>
+        void Utilities.openActivity(context, tableScreen('HospitalDetail', { hospital }))
+      }
       style={[
         styles.card,
         fullWidth ? styles.full : { width: w(220), marginLeft: index === 0 ? w(20) : w(12) },
@@ -153,7 +156,7 @@ export function EachHospitalBook({
           onPress={() =>
             void Utilities.openActivity(
               context,
-              SectionScreens.PreferredDoctor_Appointment(hospital),
+              tableScreen('PreferredDoctor_Appointment', { hospital }),
             )
           }
         >

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SeeAlllist, type Discussion } from '@/bases/modals';
-import { Screens } from '@/bases/screens';
+import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -52,7 +52,12 @@ export function EachProblemlist({ question, index }: { question: Discussion; ind
       accessibilityRole="button"
       accessibilityLabel={question.name ?? ''}
       testID={`question-card-${index}`}
-      onPress={() => void Utilities.openActivity(context, Screens.QuestionDetail(question))}
+      onPress={() =>
+        void Utilities.openActivity(
+          context,
+          tableScreen('QuestionDetail', { discussion: question }),
+        )
+      }
       style={[styles.card, { marginLeft: index === 0 ? w(20) : w(12) }]}
     >
       <View style={styles.header}>

@@ -13,13 +13,26 @@ import {
   PrescribedMedicine,
   PrescriptionModel,
 } from '../consultations';
-import { Award, Doctor, Education, Journal, Membership, SocialMedia, TimeSlot } from '../doctors';
-import { Facilities, Gallery, Hospital, Review, Video } from '../hospitals';
+import {
+  Award,
+  Doctor,
+  Education,
+  Journal,
+  Membership,
+  SocialMedia,
+  TimeSlot,
+  Facilities,
+  Gallery,
+  Hospital,
+  Review,
+  Video,
+  HealthPackage,
+  Product,
+} from '../providers';
 import { MedicalFile, MedicalReport } from '../medical_records';
 import { Medicine, MedicineTypes, Pharmanceutical } from '../medicines';
 import { Notifications } from '../notifications';
 import { Order } from '../orders';
-import { HealthPackage, Product } from '../packages';
 import { Ads, CommonHealth, Offers, Slides } from '../promotions';
 import type { JsonObject, ResultMap } from '../result_map';
 import { ConsultationService, Service } from '../services';

@@ -1,0 +1,108 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { registerAreaScreens } from '@/area_screens';
+import { Doctor } from '@/bases/modals';
+import { registerScreens, resetScreens, tableScreen, tableView } from '@/bases/screens';
+import { openActivity } from '@/bases/utilities_navigation';
+import { opener, Opener } from '@/testing/opener';
+import { renderApp } from '@/testing/render_app';
+
+/** A loader whose module arrives when the test says so. */
+function deferredLoader() {
+  let arrive: () => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<(props: { doctor: Doctor }) => React.JSX.Element>((resolve) => {
+        arrive = () => resolve(({ doctor }) => <Text testID="built">doctor {doctor.id}</Text>);
+      }),
+  );
+  return { load, arrive: () => act(async () => arrive()) };
+}
+
+afterEach(() => {
+  resetScreens();
+  registerAreaScreens();
+});
+
+describe('the table of screens', () => {
+  it('opens a declared screen with no loader as ComingSoon with its arguments', async () => {
+    await renderApp(<Opener />);
+    await act(async () => {
+      void openActivity(
+        opener.context,
+        tableScreen('DoctorDetail', { doctor: new Doctor({ id: '7' }) }),
+      );
+    });
+    expect(screen.getByTestId('coming-soon-DoctorDetail')).toBeTruthy();
+    expect(JSON.parse(screen.getByTestId('coming-soon-args').props.children)).toMatchObject({
+      doctor: { id: '7' },
+    });
+  });
+
+  it('shows the loading view until the module arrives, loads it once, then draws it at once', async () => {
+    const { load, arrive } = deferredLoader();
+    registerScreens({ DoctorDetail: load });
+    await renderApp(<Opener />);
+    await act(async () => {
+      void openActivity(
+        opener.context,
+        tableScreen('DoctorDetail', { doctor: new Doctor({ id: '7' }) }),
+      );
+    });
+    expect(screen.getByTestId('loading-screen-DoctorDetail')).toBeTruthy();
+    expect(screen.queryByTestId('coming-soon-DoctorDetail')).toBeNull();
+    await arrive();
+    expect(screen.getByTestId('built').props.children).toEqual(['doctor ', '7']);
+
+    await act(async () => {
+      void openActivity(
+        opener.context,
+        tableScreen('DoctorDetail', { doctor: new Doctor({ id: '8' }) }),
+      );
+    });
+    expect(screen.queryByTestId('loading-screen-DoctorDetail')).toBeNull();
+    expect(
+      screen
+        .getAllByTestId('built', { includeHiddenElements: true })
+        .map((t) => t.props.children[1]),
+    ).toEqual(['7', '8']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws an inline view only once its module arrives, and nothing while it is not built', async () => {
+    const { load, arrive } = deferredLoader();
+    registerScreens({ DoctorDetail: load });
+    await renderApp(
+      <>
+        {tableView('LabView')}
+        {tableView('DoctorDetail', { doctor: new Doctor({ id: '1' }) })}
+        <Text>page</Text>
+      </>,
+    );
+    expect(screen.queryByTestId('coming-soon-LabView')).toBeNull();
+    expect(screen.queryByTestId('loading-screen-DoctorDetail')).toBeNull();
+    expect(screen.queryByTestId('built')).toBeNull();
+    await arrive();
+    expect(screen.getByTestId('built')).toBeTruthy();
+    expect(screen.queryByTestId('coming-soon-LabView')).toBeNull();
+  });
+
+  it('asks again after a module that failed to arrive', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(() => <Text testID="built">built</Text>);
+    registerScreens({ LabView: load });
+    await renderApp(<Opener />);
+    await act(async () => {
+      void openActivity(opener.context, tableScreen('LabView'));
+    });
+    expect(screen.getByTestId('coming-soon-LabView')).toBeTruthy();
+    await act(async () => {
+      void openActivity(opener.context, tableScreen('LabView'));
+    });
+    expect(screen.getByTestId('built')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,17 @@
+import type { ScreenLoaders } from '@/bases/screens';
+
+declare module '@/bases/screens' {
+  interface ScreenProps {
+    Chatview: {
+      consultationId: string;
+      active: boolean;
+      patientUserId: string | undefined;
+      quickReplies: boolean;
+      fromPush: boolean;
+      subtitle: string;
+    };
+    ChatCallsView: Record<string, never>;
+  }
+}
+
+export const chatScreens: ScreenLoaders = {};

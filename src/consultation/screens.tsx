@@ -1,0 +1,31 @@
+import type { ComponentProps } from 'react';
+
+import type { ConsultationService, Doctor } from '@/bases/modals';
+import type { ScreenLoaders } from '@/bases/screens';
+
+import type { ArticleView, SearchQuestion_RecentArticle } from './widget/recentArticle';
+import type { SuggestDocListView } from './widget/suggestDocListView';
+
+declare module '@/bases/screens' {
+  interface ScreenProps {
+    SearchQuestion_RecentArticle: ComponentProps<typeof SearchQuestion_RecentArticle>;
+    ArticleView: ComponentProps<typeof ArticleView>;
+    SuggestDocListView: ComponentProps<typeof SuggestDocListView>;
+    OnlineConsultant: Record<string, never>;
+    PreferredDoctor_Userconsultation: { service: ConsultationService };
+    SpecificDoctorConsultation: {
+      doctor: Doctor;
+      service: ConsultationService | undefined;
+      consultationId: string;
+    };
+    SeeAllConsultationService: Record<string, never>;
+    PaymentPolicy: { doctor: Doctor };
+  }
+}
+
+export const consultationScreens: ScreenLoaders = {
+  SearchQuestion_RecentArticle: () =>
+    import('./widget/recentArticle').then((m) => m.SearchQuestion_RecentArticle),
+  ArticleView: () => import('./widget/recentArticle').then((m) => m.ArticleView),
+  SuggestDocListView: () => import('./widget/suggestDocListView').then((m) => m.SuggestDocListView),
+};

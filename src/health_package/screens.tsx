@@ -1,0 +1,32 @@
+import type { ComponentProps } from 'react';
+
+import type { HealthPackage, Product } from '@/bases/modals';
+import type { ScreenLoaders } from '@/bases/screens';
+
+import type {
+  HorizontalMen_Suggested_HP,
+  Single_Men_Suggested_HP,
+} from './widget/suggestedmenhealthpkg';
+import type { TopDealOffer } from './widget/topDealOffer';
+
+declare module '@/bases/screens' {
+  interface ScreenProps {
+    HorizontalMen_Suggested_HP: ComponentProps<typeof HorizontalMen_Suggested_HP>;
+    Single_Men_Suggested_HP: ComponentProps<typeof Single_Men_Suggested_HP>;
+    TopDealOffer: ComponentProps<typeof TopDealOffer>;
+    HealthPackages: Record<string, never>;
+    SeeAllHealthPackage: Record<string, never>;
+    SeeAllProductList: Record<string, never>;
+    MenHealthPackages: { healthPackage: HealthPackage };
+    ProductDetail: { product: Product };
+    ProductBookform: { product: Product };
+  }
+}
+
+export const healthPackageScreens: ScreenLoaders = {
+  HorizontalMen_Suggested_HP: () =>
+    import('./widget/suggestedmenhealthpkg').then((m) => m.HorizontalMen_Suggested_HP),
+  Single_Men_Suggested_HP: () =>
+    import('./widget/suggestedmenhealthpkg').then((m) => m.Single_Men_Suggested_HP),
+  TopDealOffer: () => import('./widget/topDealOffer').then((m) => m.TopDealOffer),
+};

@@ -1,0 +1,20 @@
+import type { ComponentProps } from 'react';
+
+import type { TimelineStory } from '@/bases/modals';
+import type { ScreenLoaders } from '@/bases/screens';
+
+import type { EachServices } from './services_view';
+
+declare module '@/bases/screens' {
+  interface ScreenProps {
+    EachServices: ComponentProps<typeof EachServices>;
+    HomeePage: Record<string, never>;
+    AddStoryPage: { story: TimelineStory };
+  }
+}
+
+export const homeScreens: ScreenLoaders = {
+  EachServices: () => import('./services_view').then((m) => m.EachServices),
+  HomeePage: () => import('./homee_page').then((m) => m.HomeePage),
+  AddStoryPage: () => import('./add_story_page').then((m) => m.AddStoryPage),
+};

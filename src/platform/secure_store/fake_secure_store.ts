@@ -1,0 +1,18 @@
+import type { SecureStore } from './types';
+
+/** An in-memory secure store for tests. */
+export class FakeSecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+}
