@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { apiModules } from './api';
 import type { ApiModule, Db } from './api/types';
+import { nowSeconds } from './clock';
 
 /**
  * Opens the stand-in's database, creates every module's tables and seeds the demo data a
@@ -15,6 +16,9 @@ export function openDatabase(file: string, modules: readonly ApiModule[] = apiMo
   const db = new Database(file);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Column defaults and queries ask SQLite for "now": they get the stand-in's clock, so a
+  // pinned or moved clock moves the stored times with it.
+  db.function('unixepoch', { deterministic: false }, () => nowSeconds());
 
   db.exec(`CREATE TABLE IF NOT EXISTS standin_seeds (
     module TEXT PRIMARY KEY,

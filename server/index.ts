@@ -1,8 +1,18 @@
 import { buildServer } from './app';
+import { setClockOffset } from './clock';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
+/** STANDIN_CLOCK_OFFSET_DAYS moves the stand-in's clock, and only its clock, by days. */
+function clockOffsetMs(text: string | undefined): number {
+  if (!text) return 0;
+  const days = Number(text);
+  if (!Number.isFinite(days)) throw new Error('STANDIN_CLOCK_OFFSET_DAYS must be a number of days');
+  return Math.round(days * 86_400_000);
+}
+
 async function main(): Promise<void> {
+  setClockOffset(clockOffsetMs(process.env.STANDIN_CLOCK_OFFSET_DAYS));
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST || '127.0.0.1';
   // The test switches expose recorded tokens, so they are off on a shared network unless

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { renameSync } from 'node:fs';
 import path from 'node:path';
 
+import { nowSeconds } from '../clock';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
 import { discard, wholeNumber } from './handling';
@@ -68,7 +69,7 @@ export function seed(db: Db): void {
     .prepare('SELECT COUNT(*) AS n FROM doctor_feeds WHERE doctor_user_id = ?')
     .get(doctor.id) as { n: number };
   if (already.n > 0) return;
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const addFeed = db.prepare(
     `INSERT INTO doctor_feeds (doctor_user_id, name, description, image, published)
      VALUES (?, ?, ?, ?, ?)`,
@@ -365,16 +366,7 @@ function timelineEdit(ctx: ApiContext): ApiResult {
         `INSERT INTO timeline_stories (doctor_user_id, user_name, user_img, description, image,
            video, link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(
-        user.id,
-        user.name,
-        userImg,
-        content,
-        imageName,
-        videoName,
-        link,
-        Math.floor(Date.now() / 1000),
-      );
+      .run(user.id, user.name, userImg, content, imageName, videoName, link, nowSeconds());
     id = Number(lastInsertRowid);
   }
   const row = ctx.db.prepare('SELECT * FROM timeline_stories WHERE id = ?').get(id) as StoryRow;
@@ -425,13 +417,7 @@ function addFeed(ctx: ApiContext): ApiResult {
       `INSERT INTO doctor_feeds (doctor_user_id, name, description, image, published)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(
-      user.id,
-      name,
-      description,
-      uploadLink(ctx, checked.storedName),
-      Math.floor(Date.now() / 1000),
-    );
+    .run(user.id, name, description, uploadLink(ctx, checked.storedName), nowSeconds());
   const row = ctx.db.prepare(`${feedSelect} WHERE f.id = ?`).get(lastInsertRowid) as FeedRow;
   return ok(feedJson(ctx, row), 'Feed added Successfully');
 }

@@ -6,6 +6,7 @@ import {
 } from '../__fixtures__/standin';
 import { createSession, resolveUser } from './foundation';
 import { hashPassword, verifyPassword } from './passwords';
+import { setClockOffset } from '../clock';
 import { issueProviderToken } from '../provider/tokens';
 import { CODE_LIFETIME_MS } from './signup';
 import type { Db } from './types';
@@ -18,7 +19,10 @@ beforeAll(async () => {
   db = server.db;
 });
 afterAll(() => server.close());
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setClockOffset(0);
+});
 
 type Json = Record<string, unknown>;
 
@@ -150,8 +154,7 @@ describe('one-time codes', () => {
   it('expire after 10 minutes', async () => {
     const phone = freshPhone();
     const { id, code } = await signUp({ phone });
-    const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + CODE_LIFETIME_MS + 1000);
+    setClockOffset(CODE_LIFETIME_MS + 1000);
     expect(await post({ type: 'verify_otp', verification_code: code, id })).toMatchObject({
       status_code: 410,
     });

@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { FastifyInstance } from 'fastify';
 
+import { nowMs } from '../clock';
 import { failure, ok } from './answers';
 import { createSession, type UserRow } from './foundation';
 import { hashPassword } from './passwords';
@@ -88,7 +89,7 @@ function contactKeys(email: string, phone: string): string[] {
 
 function issueCode(db: Db, purpose: Purpose, id: number, contacts: string[]): IssuedCode {
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  const issued = { purpose, id, code, expires: Date.now() + CODE_LIFETIME_MS };
+  const issued = { purpose, id, code, expires: nowMs() + CODE_LIFETIME_MS };
   let codes = latestCodes.get(db);
   if (!codes) latestCodes.set(db, (codes = new Map()));
   for (const contact of contacts) codes.set(contact, issued);
@@ -120,7 +121,7 @@ function checkCode(
   row: { code_digest: string | null; code_expires: number; wrong_codes: number },
 ): CodeCheck {
   if (!row.code_digest) return 'wrong';
-  if (Date.now() > row.code_expires) return 'expired';
+  if (nowMs() > row.code_expires) return 'expired';
   if (sameDigest(codeDigest(purpose, id, code.trim()), row.code_digest)) return 'ok';
   return row.wrong_codes + 1 >= MAX_WRONG_CODES ? 'ended' : 'wrong';
 }
@@ -223,7 +224,7 @@ function verifyOtp(ctx: ApiContext): ApiResult {
     case 'ok':
       db.prepare(
         'UPDATE pending_signups SET code_digest = NULL, wrong_codes = 0, verified_at = ? WHERE id = ?',
-      ).run(Date.now(), pending.id);
+      ).run(nowMs(), pending.id);
       forgetCode(db, 'signup', pending.id);
       return ok({ type: 'verify_otp', id: String(pending.id) }, 'Your code has been verified.');
     case 'expired':
@@ -289,7 +290,7 @@ function registration(ctx: ApiContext): ApiResult {
         ORDER BY id DESC LIMIT 1`,
     )
     .get(email, phone, oauth) as PendingRow | undefined;
-  if (!pending || Date.now() - (pending.verified_at ?? 0) > VERIFIED_LIFETIME_MS) {
+  if (!pending || nowMs() - (pending.verified_at ?? 0) > VERIFIED_LIFETIME_MS) {
     return failure(403, 'Please verify your phone number or email address first.');
   }
   if (findAccount(db, email, phone)) {
@@ -438,7 +439,7 @@ export function registerSignupSwitches(app: FastifyInstance, db: Db): void {
     const to = typeof query.to === 'string' ? query.to.trim() : '';
     const [key] = to.includes('@') ? contactKeys(to, '') : contactKeys('', to);
     const issued = key ? latestCodes.get(db)?.get(key) : undefined;
-    if (!issued || Date.now() > issued.expires) {
+    if (!issued || nowMs() > issued.expires) {
       return reply.code(404).send({ status_code: 404, message: 'No live code for this contact' });
     }
     return { status_code: 200, purpose: issued.purpose, id: String(issued.id), code: issued.code };
