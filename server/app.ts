@@ -2,14 +2,14 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { resolveUser } from './api/foundation';
-import { registerSignupSwitches } from './api/signup';
+import { forgetCodes, registerSignupSwitches } from './api/signup';
 import { FormFields, type ApiContext, type ApiModule } from './api/types';
 import { readApiBody, uploadLimits } from './body';
 import { faultFromEnv, registerControlRoutes, StandinControl, type FaultSettings } from './control';
@@ -19,6 +19,7 @@ import { registerGeocode } from './geocode';
 import { registerProvider } from './provider';
 import { registerPush } from './push';
 import { registerSite, siteModule } from './site';
+import { restoreSnapshot } from './snapshot';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_ID = 'rf_dxg_zi';
@@ -26,6 +27,11 @@ const APP_ID = 'rf_dxg_zi';
 export interface ServerOptions {
   /** SQLite file; default data/standin.sqlite, ':memory:' in tests. */
   dbFile?: string;
+  /**
+   * A seeded database file to start from: the data is an in-memory copy of it (dbFile is
+   * then ':memory:'), as each browser-test worker's stand-in starts from one snapshot.
+   */
+  seedFile?: string;
   /** Folder of the web build; default dist/. */
   webRoot?: string;
   /** Where uploaded files are kept; default uploads/ beside the database file. */
@@ -106,7 +112,9 @@ const missingBuildPage = `<!doctype html>
 `;
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const dbFile = opts.dbFile ?? path.join(repoRoot, 'data', 'standin.sqlite');
+  const dbFile = opts.seedFile
+    ? ':memory:'
+    : (opts.dbFile ?? path.join(repoRoot, 'data', 'standin.sqlite'));
   const webRoot = path.resolve(opts.webRoot ?? path.join(repoRoot, 'dist'));
   // An in-memory database gets a throw-away upload folder that goes with the server.
   const temporaryUploads =
@@ -125,13 +133,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   const modules = opts.modules ?? apiModules;
   const findHandler = buildHandlerLookup(modules);
-  const db = openDatabase(dbFile, [...modules, siteModule]);
+  const db = openDatabase(
+    dbFile,
+    [...modules, siteModule],
+    opts.seedFile ? readFileSync(opts.seedFile) : undefined,
+  );
+  // What a reset puts back: the data as this stand-in started with it.
+  const started = db.serialize();
   app.addHook('onClose', async () => {
     db.close();
     if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true });
   });
   const control = new StandinControl(opts.fault ?? faultFromEnv());
   app.decorate('standin', control);
+  control.onReset(() => {
+    restoreSnapshot(db, started);
+    forgetCodes(db);
+  });
 
   // The raw text is kept so the fields can be read in their posted order.
   app.addContentTypeParser(
@@ -250,7 +268,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerGeocode(app);
   registerSite(app, db, { control: opts.control ?? true });
   registerProvider(app);
-  registerPush(app, { control: opts.control ?? true });
+  const push = registerPush(app, { control: opts.control ?? true });
+  control.onReset(() => push.forgetAll());
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -50,6 +50,13 @@ export class StandinControl {
     this.fault = { ...initialFault };
   }
 
+  private readonly restorers: (() => void)[] = [];
+
+  /** Adds what a reset also puts back: the data, codes, open streams and the like. */
+  onReset(restore: () => void): void {
+    this.restorers.push(restore);
+  }
+
   record(entry: RecordedRequest): void {
     if (!this.recording) return;
     this.records.push(entry);
@@ -60,6 +67,7 @@ export class StandinControl {
     this.recording = false;
     this.records = [];
     this.fault = { mode: 'none', delayMs: 0 };
+    for (const restore of this.restorers) restore();
   }
 }
 

@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     : loopbackHosts.has(host);
   const app = await buildServer({
     dbFile: process.env.STANDIN_DB || undefined,
+    seedFile: process.env.STANDIN_SEED || undefined,
     logger: process.env.STANDIN_LOG === '1',
     control,
     webRoot: process.env.WEB_DIST || undefined,
@@ -39,6 +40,13 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // A browser-test worker starts its own stand-in: when the worker is gone, however it
+  // ended, the end of its pipe says so, and no stand-in is left holding a port.
+  if (process.env.STANDIN_EXIT_WITH_STDIN === '1') {
+    process.stdin.on('end', stop);
+    process.stdin.on('error', stop);
+    process.stdin.resume();
+  }
 }
 
 main().catch((error: unknown) => {

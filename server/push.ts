@@ -145,6 +145,12 @@ export class PushHub {
     return true;
   }
 
+  /** Forgets every token, its topics and waiting messages, and ends their streams. */
+  forgetAll(): void {
+    this.closeAll();
+    this.devices.clear();
+  }
+
   /** Ends every open stream (the server is closing). */
   closeAll(): void {
     for (const device of this.devices.values()) {

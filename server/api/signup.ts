@@ -61,6 +61,11 @@ const codeKey = randomBytes(32);
 // One map per database, so test servers in one process never see each other's codes.
 const latestCodes = new WeakMap<Db, Map<string, IssuedCode>>();
 
+/** Forgets the live codes of the database (its data was put back to a snapshot). */
+export function forgetCodes(db: Db): void {
+  latestCodes.delete(db);
+}
+
 function codeDigest(purpose: Purpose, id: number, code: string): string {
   return createHmac('sha256', codeKey).update(`${purpose}:${id}:${code}`).digest('base64url');
 }
