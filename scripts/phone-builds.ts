@@ -39,7 +39,8 @@ function run(name: string, args: string[], cwd: string): Promise<StepResult> {
   return new Promise((resolve) => {
     const child = spawn('npx', args, {
       cwd,
-      env: { ...process.env, CI: '1', WEB_BUILD: '', EXPO_NO_TELEMETRY: '1' },
+      // Offline: the checks read only what is installed, and ask no service about versions.
+      env: { ...process.env, CI: '1', WEB_BUILD: '', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
