@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import os from 'node:os';
 
 /** Debian's Chromium found on PATH (or CHROMIUM_PATH); no browser is ever downloaded. */
 function chromiumPath(): string {
@@ -16,28 +17,29 @@ function chromiumPath(): string {
   );
 }
 
-function freePort(): number {
-  const script =
-    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+/**
+ * Workers run side by side, each with a Chromium and a stand-in of its own: half the cores,
+ * at most six, unless E2E_WORKERS says otherwise.
+ */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 }
-
-// The config is loaded again in each worker: keep the first choice of port.
-const port = Number((process.env.E2E_PORT ??= String(freePort())));
-const baseURL = `http://127.0.0.1:${port}`;
-// One stand-in log per build folder, written afresh by each run.
-const standinLog = `test-results/logs/standin-${(process.env.WEB_DIST || 'dist').replace(/[^\w.-]/g, '_')}.log`;
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results/e2e',
-  fullyParallel: false,
-  workers: 1,
+  // The web build and the one seeded database; each worker's stand-in is a fixture
+  // (e2e/fixtures.ts) and each test starts from the seeded data, so any test may run beside
+  // any other.
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  workers: workerCount(),
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
-    baseURL,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
@@ -46,14 +48,5 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    // The stand-in's output is also kept, for the check that no secret is logged.
-    command: `mkdir -p test-results/logs && npm start 2>&1 | tee ${standinLog}`,
-    url: `${baseURL}/`,
-    timeout: 300_000,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    env: { PORT: String(port), HOST: '127.0.0.1', STANDIN_DB: ':memory:' },
   },
 });

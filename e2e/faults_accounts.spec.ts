@@ -15,7 +15,6 @@ import {
   failureText,
   faults,
   passTimeLimit,
-  resetStandin,
   switchFault,
 } from './standin';
 
@@ -35,16 +34,14 @@ test.use({
 // Errors that escaped the application in the page of the running test.
 let escaped: string[] = [];
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ page }) => {
   escaped = [];
   page.on('pageerror', (error) => escaped.push(error.stack ?? error.message));
-  await resetStandin(request);
   // The request layer's time limit is a timer of the page: the page's clock passes it.
   await page.clock.install();
 });
 
-test.afterEach(async ({ request }) => {
-  await resetStandin(request);
+test.afterEach(() => {
   expect(escaped).toEqual([]);
 });
 

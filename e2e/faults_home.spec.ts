@@ -13,15 +13,11 @@ import {
 } from './screens';
 import {
   type Fault,
-  apiPost,
-  demoDoctor,
   failureText,
   faults,
   passTimeLimit,
   received,
   recordRequests,
-  resetStandin,
-  sessionToken,
   switchFault,
 } from './standin';
 
@@ -50,8 +46,7 @@ const picture = readFileSync(path.join(__dirname, '..', 'server/site/img/search/
 /** Uncaught errors of the page: none may escape to React. */
 let pageErrors: string[] = [];
 
-test.beforeEach(async ({ page, request }) => {
-  await resetStandin(request);
+test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
@@ -65,9 +60,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.clock.install();
 });
 
-test.afterEach(async ({ page, request }) => {
-  await page.context().setOffline(false);
-  await resetStandin(request);
+test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
@@ -382,21 +375,7 @@ test('the story editor keeps the form when a save fails, and saves after', async
       await expect(page.getByTestId('doctor-home')).toBeVisible();
     },
   });
-  await deleteStories(request, 'Health camp on ');
 });
-
-/** The stories this file published, gone again: later files count on the demo stories. */
-async function deleteStories(request: APIRequestContext, prefix: string): Promise<void> {
-  const token = await sessionToken(request, demoDoctor.email);
-  const post = async (fields: Record<string, string>) =>
-    (await apiPost(request, fields, token)).body as {
-      timeline?: { id: string; description: string }[];
-    };
-  const { timeline = [] } = await post({ action: 'doctor_home' });
-  const ours = timeline.filter((story) => story.description.includes(prefix));
-  expect(ours.length).toBeGreaterThan(0);
-  for (const story of ours) await post({ action: 'timeline', type: 'delete', id: story.id });
-}
 
 test('the search keeps its rows and clears the count on each fault', async ({ page, request }) => {
   await signIn(page, 'patient');

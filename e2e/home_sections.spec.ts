@@ -59,12 +59,25 @@ test('the gallery shows every home section with the demo data', async ({ page },
   await expect(sidebar.getByTestId(/^ads-(card|banner)$/)).toBeVisible();
   // The first answer has come once the slot shows one of the stand-in's pictures.
   await expect.poll(() => shownAd(sidebar), { timeout: 10_000 }).toContain('/img/home/');
+  // A new advertisement is drawn in steps (its picture fades in over the old one): what the
+  // slot shows counts once it has stayed the same for half a second.
+  const settled = async () => {
+    let shown = await shownAd(sidebar);
+    for (;;) {
+      await page.waitForTimeout(500);
+      const now = await shownAd(sidebar);
+      if (now === shown) return shown;
+      shown = now;
+    }
+  };
   // Where the slot is in its 5 seconds is not known at first: time two replacements.
   const replaced = async () => {
-    const shown = await shownAd(sidebar);
+    const shown = await settled();
     // A "[]" answer keeps the advertisement, so a change may take one more round.
     await expect.poll(() => shownAd(sidebar), { timeout: 12_000 }).not.toBe(shown);
-    return Date.now();
+    const at = Date.now();
+    await settled();
+    return at;
   };
   const first = await replaced();
   const second = await replaced();

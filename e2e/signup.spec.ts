@@ -90,65 +90,37 @@ test.describe('away from Nepal', () => {
   });
 });
 
-// The demo patient of the stand-in (README); the test puts the password back at the end.
+// The demo patient of the stand-in (README); the next test's reset restores the password.
 const demo = { email: 'patient@demo.medorava.test', password: 'patient123' };
-
-/** The reset through the API, to leave the demo account as other tests expect it. */
-async function resetByApi(request: APIRequestContext, password: string): Promise<void> {
-  const headers = {
-    'X-APP-ID': 'rf_dxg_zi',
-    'X-Request-Secret': process.env.REQUEST_SECRET || 'dev-request-secret',
-    'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
-  };
-  const post = async (fields: Record<string, string>) => {
-    const res = await request.post('/apis/v5/', {
-      headers,
-      data: new URLSearchParams({ action: 'user', type: 'forgot_password', ...fields }).toString(),
-    });
-    expect(await res.json()).toMatchObject({ status_code: 200 });
-  };
-  await post({ forgot_action: 'forgot_password_generate_code', username: demo.email });
-  await post({
-    forgot_action: 'forgot_password_generate_code_verify',
-    verification_code: await codeSentTo(request, demo.email),
-    username: demo.email,
-    password,
-    psword: password,
-  });
-}
 
 test('a patient resets a forgotten password and signs in with the new one', async ({
   page,
   request,
 }, testInfo) => {
-  try {
-    await openSignIn(page);
-    await page.getByTestId('login-forgot-patient').click();
+  await openSignIn(page);
+  await page.getByTestId('login-forgot-patient').click();
 
-    await expect(page.getByTestId('forget-password')).toBeVisible();
-    await page.getByTestId('forget-username').fill(demo.email);
-    await page.getByTestId('forget-send').click();
+  await expect(page.getByTestId('forget-password')).toBeVisible();
+  await page.getByTestId('forget-username').fill(demo.email);
+  await page.getByTestId('forget-send').click();
 
-    await expect(page.getByTestId('password-reset')).toBeVisible();
-    await page.getByTestId('reset-code').fill(await codeSentTo(request, demo.email));
-    await page.getByTestId('reset-password').fill('fresh-5678');
-    await page.getByTestId('reset-confirm').fill('fresh-5678');
-    await keepScreenshot(page, testInfo, '1-password-reset');
-    await page.getByTestId('reset-submit').click();
+  await expect(page.getByTestId('password-reset')).toBeVisible();
+  await page.getByTestId('reset-code').fill(await codeSentTo(request, demo.email));
+  await page.getByTestId('reset-password').fill('fresh-5678');
+  await page.getByTestId('reset-confirm').fill('fresh-5678');
+  await keepScreenshot(page, testInfo, '1-password-reset');
+  await page.getByTestId('reset-submit').click();
 
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect(page.getByTestId('password-reset')).toHaveCount(0);
-    await expect(page.getByTestId('forget-password')).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('password-reset')).toHaveCount(0);
+  await expect(page.getByTestId('forget-password')).toHaveCount(0);
 
-    // The old password no longer works; the new one does.
-    await signIn(page, demo.email, demo.password);
-    await expect(page.getByTestId('toast')).toBeVisible();
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await page.getByTestId('login-password-patient').fill('fresh-5678');
-    await page.getByTestId('login-submit-patient').click();
-    await expectHomeOf(page, 'Demo Patient');
-    await keepScreenshot(page, testInfo, '2-signed-in');
-  } finally {
-    await resetByApi(request, demo.password);
-  }
+  // The old password no longer works; the new one does.
+  await signIn(page, demo.email, demo.password);
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await page.getByTestId('login-password-patient').fill('fresh-5678');
+  await page.getByTestId('login-submit-patient').click();
+  await expectHomeOf(page, 'Demo Patient');
+  await keepScreenshot(page, testInfo, '2-signed-in');
 });

@@ -5,14 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
 import { expectHome, leaveWalkthrough, openDrawerEntry, submitSignIn } from './screens';
-import {
-  type Fault,
-  apiHeaders,
-  apiPost,
-  resetStandin,
-  sessionToken,
-  switchFault,
-} from './standin';
+import { type Fault, apiHeaders, apiPost, sessionToken, switchFault } from './standin';
 
 // Two patients of the stand-in, as the README lists them: one phone, used by both in turn.
 const first = { email: 'patient@demo.medorava.test', password: 'patient123' };
@@ -217,39 +210,34 @@ for (const [way, fault] of Object.entries(ways)) {
     await expectNothingStored(page, traces, 'second signed in');
     await expectNothingShown(page, traces, 'second home');
     await switchFault(page, request, fault);
-    try {
-      await page.getByTestId('home-drawer-button').click();
-      await expect(page.getByTestId('drawer-name')).toHaveText(second.name);
-      await expectNothingShown(page, traces, 'drawer');
-      await page.getByTestId('drawer-orderhistory').click();
-      await expect(page.getByTestId('order-history-list-empty')).toBeVisible({ timeout: 10_000 });
-      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-      await expectNothingShown(page, traces, 'order history');
-      await expectNothingStored(page, traces, 'order history');
-      await keepScreenshot(page, testInfo, '2-second-orders');
-      await back(page, 'order-history');
+    await page.getByTestId('home-drawer-button').click();
+    await expect(page.getByTestId('drawer-name')).toHaveText(second.name);
+    await expectNothingShown(page, traces, 'drawer');
+    await page.getByTestId('drawer-orderhistory').click();
+    await expect(page.getByTestId('order-history-list-empty')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expectNothingShown(page, traces, 'order history');
+    await expectNothingStored(page, traces, 'order history');
+    await keepScreenshot(page, testInfo, '2-second-orders');
+    await back(page, 'order-history');
 
-      await page.getByTestId('home-bell').click();
-      const notices = page.getByTestId('all-notification-view');
-      await expect(notices).toBeVisible();
-      // Give a stored first page the time to show, were there one.
-      await page.waitForTimeout(1_000);
-      await expect(notices.getByTestId(/^notification-\d+$/)).toHaveCount(0);
-      await expectNothingShown(page, traces, 'notifications');
-      await expectNothingStored(page, traces, 'notifications');
-      await keepScreenshot(page, testInfo, '3-second-notifications');
-      await back(page, 'all-notification-view');
-      await expect(page.getByTestId('home-badge')).toHaveCount(0);
+    await page.getByTestId('home-bell').click();
+    const notices = page.getByTestId('all-notification-view');
+    await expect(notices).toBeVisible();
+    // Give a stored first page the time to show, were there one.
+    await page.waitForTimeout(1_000);
+    await expect(notices.getByTestId(/^notification-\d+$/)).toHaveCount(0);
+    await expectNothingShown(page, traces, 'notifications');
+    await expectNothingStored(page, traces, 'notifications');
+    await keepScreenshot(page, testInfo, '3-second-notifications');
+    await back(page, 'all-notification-view');
+    await expect(page.getByTestId('home-badge')).toHaveCount(0);
 
-      await page.getByTestId('home-drawer-button').click();
-      await page.getByTestId('drawer-edit').click();
-      await expect(page.getByTestId('edit-profile-name')).toHaveValue(second.name);
-      await expectNothingShown(page, traces, 'profile');
-      await expectNothingStored(page, traces, 'profile');
-      await keepScreenshot(page, testInfo, '4-second-profile');
-    } finally {
-      await page.context().setOffline(false);
-      await resetStandin(request);
-    }
+    await page.getByTestId('home-drawer-button').click();
+    await page.getByTestId('drawer-edit').click();
+    await expect(page.getByTestId('edit-profile-name')).toHaveValue(second.name);
+    await expectNothingShown(page, traces, 'profile');
+    await expectNothingStored(page, traces, 'profile');
+    await keepScreenshot(page, testInfo, '4-second-profile');
   });
 }

@@ -3,6 +3,14 @@ import { FakeMessaging, setMessaging } from '@/platform/messaging';
 import { setPreferences } from '@/platform/preferences';
 import { FakeSecureStore, setSecureStore } from '@/platform/secure_store';
 
+// Property tests are budgeted by cases (a fixed seed and a fixed number of runs), never by
+// time: each gets a time-out far beyond what a loaded 8-core machine needs, so a busy CI
+// runs them all instead of cutting them off. Jest's 30-second default stays for the rest.
+const PROPERTY_TEST_TIMEOUT_MS = 10 * 60_000;
+if (/\.fuzz\.test\.tsx?$/.test(expect.getState().testPath ?? '')) {
+  jest.setTimeout(PROPERTY_TEST_TIMEOUT_MS);
+}
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,14 +1,24 @@
 import committed from '../src/testing/__fixtures__/standin_answers.json';
 import { captureAnswers } from './answers_capture';
 
-/** The kinds and keys of a value; times and ids differ between runs, shapes must not. */
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The kinds and keys of a value; times and ids differ between runs, shapes must not. Keys
+ * that are days (the views per day) count by their number and order, not by their dates,
+ * which depend on the time zone the stand-in runs in.
+ */
 function shape(value: unknown): unknown {
   if (Array.isArray(value)) return value.length === 0 ? [] : [shape(value[0])];
   if (value !== null && typeof value === 'object') {
+    let day = 0;
     return Object.fromEntries(
       Object.keys(value)
         .sort()
-        .map((key) => [key, shape((value as Record<string, unknown>)[key])]),
+        .map((key) => [
+          DAY_KEY.test(key) ? `day ${++day}` : key,
+          shape((value as Record<string, unknown>)[key]),
+        ]),
     );
   }
   return value === null ? 'null' : typeof value;

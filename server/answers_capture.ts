@@ -3,6 +3,7 @@
  * application's tests can mutate real answers instead of hand-written ones.
  */
 import { demoAccounts } from './api/accounts';
+import { setClock } from './clock';
 import { appHeaders, startTestServer } from './__fixtures__/standin';
 
 export type Caller = 'guest' | 'patient' | 'doctor';
@@ -144,9 +145,20 @@ export const asks: readonly Ask[] = [
   p('user/logout', { action: 'user', type: 'logout' }),
 ];
 
-/** Every answer of `asks`, in its order, from a stand-in seeded afresh. */
+/**
+ * The moment the answers are captured at. Demo data is dated relative to the stand-in's
+ * clock (the views of the last 14 days, stories of hours ago), so a fixed moment gives the
+ * same days and times on any date the capture or its test runs.
+ */
+export const CAPTURE_TIME = Date.UTC(2026, 11, 21, 14, 38, 4);
+
+/** Every answer of `asks`, in its order, from a stand-in seeded afresh at `CAPTURE_TIME`. */
 export async function captureAnswers(): Promise<Record<string, CapturedAnswer>> {
-  const server = await startTestServer();
+  setClock(CAPTURE_TIME);
+  const server = await startTestServer().catch((error: unknown) => {
+    setClock(null);
+    throw error;
+  });
   try {
     const tokens: Record<Caller, string> = { guest: '', patient: '', doctor: '' };
     for (const who of ['patient', 'doctor'] as const) {
@@ -171,5 +183,6 @@ export async function captureAnswers(): Promise<Record<string, CapturedAnswer>> 
     return out;
   } finally {
     await server.close();
+    setClock(null);
   }
 }

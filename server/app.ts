@@ -2,7 +2,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { readFile, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +10,7 @@ import path from 'node:path';
 import { apiModules, buildHandlerLookup } from './api';
 import { opensWithoutSession, resolveUser } from './api/foundation';
 import { clearLimits } from './api/limits';
-import { registerSignupSwitches } from './api/signup';
+import { forgetCodes, registerSignupSwitches } from './api/signup';
 import {
   FormFields,
   type ApiContext,
@@ -26,6 +26,7 @@ import { registerGeocode } from './geocode';
 import { registerProvider } from './provider';
 import { registerPush } from './push';
 import { registerSite, siteModule } from './site';
+import { restoreSnapshot } from './snapshot';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_ID = 'rf_dxg_zi';
@@ -33,6 +34,11 @@ const APP_ID = 'rf_dxg_zi';
 export interface ServerOptions {
   /** SQLite file; default data/standin.sqlite, ':memory:' in tests. */
   dbFile?: string;
+  /**
+   * A seeded database file to start from: the data is an in-memory copy of it (dbFile is
+   * then ':memory:'), as each browser-test worker's stand-in starts from one snapshot.
+   */
+  seedFile?: string;
   /** Folder of the web build; default dist/. */
   webRoot?: string;
   /** Where uploaded files are kept; default uploads/ beside the database file. */
@@ -120,7 +126,9 @@ const missingBuildPage = `<!doctype html>
 `;
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const dbFile = opts.dbFile ?? path.join(repoRoot, 'data', 'standin.sqlite');
+  const dbFile = opts.seedFile
+    ? ':memory:'
+    : (opts.dbFile ?? path.join(repoRoot, 'data', 'standin.sqlite'));
   const webRoot = path.resolve(opts.webRoot ?? path.join(repoRoot, 'dist'));
   // An in-memory database gets a throw-away upload folder that goes with the server.
   const temporaryUploads =
@@ -139,13 +147,23 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   const modules = opts.modules ?? apiModules;
   const findHandler = buildHandlerLookup(modules);
-  const db = openDatabase(dbFile, [...modules, siteModule]);
+  const db = openDatabase(
+    dbFile,
+    [...modules, siteModule],
+    opts.seedFile ? readFileSync(opts.seedFile) : undefined,
+  );
+  // What a reset puts back: the data as this stand-in started with it.
+  const started = db.serialize();
   app.addHook('onClose', async () => {
     db.close();
     if (temporaryUploads) rmSync(temporaryUploads, { recursive: true, force: true });
   });
   const control = new StandinControl(opts.fault ?? faultFromEnv());
   app.decorate('standin', control);
+  control.onReset(() => {
+    restoreSnapshot(db, started);
+    forgetCodes(db);
+  });
 
   // The raw text is kept so the fields can be read in their posted order.
   app.addContentTypeParser(
@@ -319,7 +337,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerSite(app, db, { control: switches });
   // Its demo accounts sign anyone in as the demo patient: a test aid, like the switches.
   if (switches) registerProvider(app);
-  registerPush(app, { control: switches });
+  const push = registerPush(app, { control: switches });
+  control.onReset(() => push.forgetAll());
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -50,24 +50,24 @@ export class StandinControl {
     this.fault = { ...initialFault };
   }
 
+  private readonly restorers: (() => void)[] = [];
+
+  /** Adds what a reset also puts back: the data, codes, open streams, the limits' counts. */
+  onReset(restore: () => void): void {
+    this.restorers.push(restore);
+  }
+
   record(entry: RecordedRequest): void {
     if (!this.recording) return;
     this.records.push(entry);
     if (this.records.length > maxRecords) this.records.shift();
   }
 
-  private readonly resetHooks: (() => void)[] = [];
-
-  /** Runs `hook` at every reset, for state kept outside this class (the limits' counts). */
-  onReset(hook: () => void): void {
-    this.resetHooks.push(hook);
-  }
-
   reset(): void {
     this.recording = false;
     this.records = [];
     this.fault = { mode: 'none', delayMs: 0 };
-    for (const hook of this.resetHooks) hook();
+    for (const restore of this.restorers) restore();
   }
 }
 

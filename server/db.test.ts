@@ -3,7 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { apiModules } from './api';
+import { dayText } from './api/profile';
 import type { ApiModule } from './api/types';
+import { setClock } from './clock';
 import { openDatabase } from './db';
 
 describe('openDatabase', () => {
@@ -43,5 +45,21 @@ describe('openDatabase', () => {
     expect(seed).toHaveBeenCalledTimes(1);
     expect(count(2)).toEqual(first);
     expect(seed).toHaveBeenCalledTimes(2);
+  });
+
+  it("dates stored rows and the demo data by the stand-in's clock", () => {
+    const pinned = Date.UTC(2031, 11, 31, 12, 0, 0);
+    setClock(pinned);
+    const db = openDatabase(':memory:');
+    try {
+      const get = (sql: string) => Object.values(db.prepare(sql).get() as object)[0];
+      // A column default, a seed's own arithmetic, and SQLite asked directly.
+      expect(get('SELECT MAX(created) FROM users')).toBe(pinned / 1000);
+      expect(get('SELECT MAX(day) FROM profile_views')).toBe(dayText(new Date(pinned)));
+      expect(get('SELECT unixepoch()')).toBe(pinned / 1000);
+    } finally {
+      db.close();
+      setClock(null);
+    }
   });
 });

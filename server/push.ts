@@ -10,6 +10,8 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { nowMs } from './clock';
+
 /** A message as the stream carries it: the data keys and the optional notification. */
 export interface PushPayload {
   messageId: string;
@@ -24,6 +26,7 @@ interface Device {
   streams: Set<ServerResponse>;
   /** Messages sent while no stream was open, delivered when one opens. */
   pending: PushPayload[];
+  /** When it was last used, as a count of uses of the hub: the order matters, not the time. */
   lastSeen: number;
 }
 
@@ -54,13 +57,14 @@ function frame(payload: PushPayload): string {
 /** Tokens, their topics and their open streams; one per server. */
 export class PushHub {
   private readonly devices = new Map<string, Device>();
+  private uses = 0;
 
   /** The token `previous` when it is still known, else a new one. */
   register(previous?: unknown): { token: string; renewed: boolean } {
     if (isDeviceToken(previous)) {
       const known = this.devices.get(previous);
       if (known) {
-        known.lastSeen = Date.now();
+        known.lastSeen = ++this.uses;
         return { token: previous, renewed: false };
       }
     }
@@ -70,7 +74,7 @@ export class PushHub {
       topics: new Set(),
       streams: new Set(),
       pending: [],
-      lastSeen: Date.now(),
+      lastSeen: ++this.uses,
     });
     return { token, renewed: true };
   }
@@ -130,15 +134,21 @@ export class PushHub {
     });
     stream.write('retry: 2000\n\n');
     device.streams.add(stream);
-    device.lastSeen = Date.now();
+    device.lastSeen = ++this.uses;
     for (const payload of device.pending.splice(0)) stream.write(frame(payload));
     const ping = setInterval(() => stream.write(': ping\n\n'), keepAliveMs);
     stream.on('close', () => {
       clearInterval(ping);
       device.streams.delete(stream);
-      device.lastSeen = Date.now();
+      device.lastSeen = ++this.uses;
     });
     return true;
+  }
+
+  /** Forgets every token, its topics and waiting messages, and ends their streams. */
+  forgetAll(): void {
+    this.closeAll();
+    this.devices.clear();
   }
 
   /** Ends every open stream (the server is closing). */
@@ -239,7 +249,7 @@ function registerPushSwitches(app: FastifyInstance, hub: PushHub): void {
     }
     const payload: PushPayload = {
       messageId: randomBytes(9).toString('base64url'),
-      sentTime: Date.now(),
+      sentTime: nowMs(),
       data,
       ...(notification ? { notification } : {}),
     };

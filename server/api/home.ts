@@ -2,6 +2,7 @@
  * The home sections: the advertisement slots with their click reports, and the timeline
  * stories. The home configuration that carries the other sections is home_config.ts.
  */
+import { nowSeconds } from '../clock';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
 import { wholeNumber } from './handling';
@@ -73,7 +74,7 @@ export function seed(db: Db): void {
   );
   demoAds.forEach((ad, index) => insertAd.run({ id: index + 1, ...ad }));
 
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const insertStory = db.prepare(
     `INSERT OR IGNORE INTO timeline_stories (id, doctor_user_id, user_name, user_img, description,
        image, video, link, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

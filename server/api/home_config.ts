@@ -7,6 +7,7 @@
  * patient's waiting form) is read for the account of the access token only, never for an id
  * the request names.
  */
+import { nowSeconds } from '../clock';
 import { createOrder, paymentPath } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
@@ -35,7 +36,7 @@ function withPictures<T extends { image: string }>(ctx: ApiContext, records: rea
 }
 
 function questions(ctx: ApiContext) {
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   return demoQuestions.map(([id, name, user, age, gender, service, answers, ago], index) => ({
     id,
     name,
@@ -99,7 +100,7 @@ function dateTimeText(seconds: number): string {
 }
 
 /** When the boost bought last ends, while it runs; "0" when the profile is not boosted. */
-export function boostExpiry(db: Db, userId: number, now = Math.floor(Date.now() / 1000)): string {
+export function boostExpiry(db: Db, userId: number, now = nowSeconds()): string {
   const row = db
     .prepare(
       `SELECT MAX(paid) AS paid FROM orders

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { renameSync } from 'node:fs';
 import path from 'node:path';
 
+import { nowMs, nowSeconds } from '../clock';
 import { provesAccount } from '../provider/accounts';
 import { demoAccounts, linkOauth, oauthUser, userRecord, type OauthProvider } from './accounts';
 import { failure, ok } from './answers';
@@ -88,7 +89,7 @@ const DOB = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2})\.(\d{3,6}))?$/;
  * written as a local date and time ("1990-05-20 00:00:00.000"). Kept as "yyyy-MM-dd";
  * null for anything else, a date that is not on the calendar or one in the future.
  */
-export function normaliseDob(text: string, today = new Date()): string | null {
+export function normaliseDob(text: string, today = new Date(nowMs())): string | null {
   const match = DOB.exec(text.trim());
   if (!match) return null;
   const [year, month, day] = match.slice(1, 4).map(Number);
@@ -142,7 +143,7 @@ function seedViews(db: Db, userId: number, counts: readonly number[], form: View
   const insert = db.prepare(
     'INSERT OR IGNORE INTO profile_views (user_id, day, count) VALUES (?, ?, ?)',
   );
-  const now = Date.now();
+  const now = nowMs();
   counts.forEach((count, daysAgo) => {
     insert.run(userId, dayText(new Date(now - daysAgo * DAY * 1000)), count);
   });
@@ -171,7 +172,7 @@ function seedEarnings(db: Db, userId: number, rows: readonly EarningSeed[]): voi
     `INSERT INTO earnings (user_id, name, balance, credit, debit, url, created)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   let balance = 0;
   rows.forEach((row, index) => {
     balance += row.credit - row.debit;

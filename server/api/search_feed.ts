@@ -57,7 +57,7 @@ export function seed(db: Db): void {
     .prepare('SELECT COUNT(*) AS n FROM doctor_feeds WHERE doctor_user_id = ?')
     .get(doctor.id) as { n: number };
   if (already.n > 0) return;
-  const now = Math.floor(Date.now() / 1000);
+  const now = nowSeconds();
   const addFeed = db.prepare(
     `INSERT INTO doctor_feeds (doctor_user_id, name, description, image, published)
      VALUES (?, ?, ?, ?, ?)`,
@@ -390,13 +390,7 @@ function addFeed(ctx: ApiContext): ApiResult {
       `INSERT INTO doctor_feeds (doctor_user_id, name, description, image, published)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(
-      user.id,
-      name,
-      description,
-      uploadLink(ctx, checked.storedName),
-      Math.floor(Date.now() / 1000),
-    );
+    .run(user.id, name, description, uploadLink(ctx, checked.storedName), nowSeconds());
   const row = ctx.db.prepare(`${feedSelect} WHERE f.id = ?`).get(lastInsertRowid) as FeedRow;
   return ok(feedJson(ctx, row), 'Feed added Successfully');
 }

@@ -19,7 +19,10 @@ beforeAll(async () => {
   db = server.db;
 });
 afterAll(() => server.close());
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setClockOffset(0);
+});
 
 type Json = Record<string, unknown>;
 

@@ -2,9 +2,9 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { FastifyInstance } from 'fastify';
 
+import { nowMs } from '../clock';
 import { failure, ok } from './answers';
 import { createSession, type UserRow } from './foundation';
-import { nowMs } from '../clock';
 import { limitsOf, tryAgainIn } from './limits';
 import { hashPassword, MAX_PASSWORD } from './passwords';
 import { TEXT_LIMITS, tooLong } from './text_limits';
@@ -64,6 +64,11 @@ interface IssuedCode {
 const codeKey = randomBytes(32);
 // One map per database, so test servers in one process never see each other's codes.
 const latestCodes = new WeakMap<Db, Map<string, IssuedCode>>();
+
+/** Forgets the live codes of the database (its data was put back to a snapshot). */
+export function forgetCodes(db: Db): void {
+  latestCodes.delete(db);
+}
 
 function codeDigest(purpose: Purpose, id: number, code: string): string {
   return createHmac('sha256', codeKey).update(`${purpose}:${id}:${code}`).digest('base64url');

@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { nowSeconds } from '../clock';
+
 /**
  * Proofs that the stand-in's sign-in provider hands out: the Google ID token and the
  * Facebook access token of a demo account. They are signed with a key made at start, so
@@ -28,7 +30,7 @@ export function issueProviderToken(
 ): string {
   const body: TokenBody = {
     sub: accountId,
-    exp: Math.floor(Date.now() / 1000) + lifetimeSeconds,
+    exp: nowSeconds() + lifetimeSeconds,
     nonce: randomBytes(8).toString('base64url'),
   };
   const signed = `${provider}.${Buffer.from(JSON.stringify(body)).toString('base64url')}`;
@@ -52,5 +54,5 @@ export function readProviderToken(provider: ProviderName, token: string): string
   if (typeof body !== 'object' || body === null) return null;
   const { sub, exp } = body as Partial<TokenBody>;
   if (typeof sub !== 'string' || typeof exp !== 'number') return null;
-  return exp >= Math.floor(Date.now() / 1000) ? sub : null;
+  return exp >= nowSeconds() ? sub : null;
 }

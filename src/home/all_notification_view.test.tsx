@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -175,7 +175,9 @@ describe('AllNotificationView', () => {
     expect(names().slice(0, 2)).toEqual(['Notice 1', 'Notice 3']);
     await scrollToEnd();
     expect(sent()[2]).toContainEqual(['start', '19']);
-    expect(names()).toHaveLength(22);
+    // The list draws the new rows in batches of its own timers: wait for them, however busy
+    // the machine is.
+    await waitFor(() => expect(names()).toHaveLength(22), { timeout: 10_000 });
   });
 
   it('leaves a row that was dragged only a little', async () => {

@@ -11,7 +11,10 @@ import answers from './__fixtures__/standin_answers.json';
 /** One seed for every fuzz test, so a failure found once is found again. */
 export const FUZZ_SEED = 20261221;
 
-/** Runs of each property; each run feeds one mutated answer. */
+/**
+ * Runs of each property; each run feeds one mutated answer. The budget is this count, not a
+ * time: jest/setup.ts gives property tests a time-out that a loaded machine stays far inside.
+ */
 export const FUZZ_RUNS = { model: 150, screen: 40 } as const;
 
 export function fuzzOptions(numRuns: number): fc.Parameters<unknown> {
