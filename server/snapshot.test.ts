@@ -58,7 +58,7 @@ describe('a stand-in started from a seeded snapshot', () => {
     await inject('POST', '/__standin/faults', { mode: 'error' });
     await inject('POST', '/__standin/record', { on: true });
 
-    expect((await inject('POST', '/__standin/reset')).statusCode).toBe(200);
+    expect((await inject('POST', '/__standin/reset', {})).statusCode).toBe(200);
 
     // The session opened after the snapshot is gone with the rest of the data.
     expect((await profile(token)).status_code).toBe(401);
