@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18next, initLocalisation } from '@/bases/i18n';
 import { AppNavigator } from '@/bases/navigation/app_navigator';
 import { appWidth, initScreenUtil, sh, sp } from '@/bases/screen_util';
-import { tableScreen } from '@/bases/screens';
+import { loadScreen, tableScreen } from '@/bases/screens';
 import { setSessionEndedHandler } from '@/bases/server_requests';
 import { endDeadSession } from '@/bases/session_end';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
@@ -89,6 +89,9 @@ export function MyHomePage() {
     let live = true;
     void deviceInfo.get().then((info) => live && setVersion(info.versionName));
     void messaging.requestPermission(pushPermission).catch(() => 'denied');
+    // The home's code is fetched behind the splash, so a network lost meanwhile costs the
+    // web build only the home's own data, which the home asks again for.
+    void loadScreen('HomeePage');
     const timer = setTimeout(async () => {
       const logged = (await preferences.getBool('logged')) ?? false;
       replaceActivity(context, logged ? tableScreen('HomeePage') : <WalkthrouhView />);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registerAreaScreens } from '@/area_screens';
@@ -70,6 +70,28 @@ describe('the table of screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('offers a retry, not ComingSoon, when a built module fails to arrive', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(({ doctor }: { doctor: Doctor }) => (
+        <Text testID="built">doctor {doctor.id}</Text>
+      ));
+    registerScreens({ DoctorDetail: load });
+    await renderApp(<Opener />);
+    await act(async () => {
+      void openActivity(
+        opener.context,
+        tableScreen('DoctorDetail', { doctor: new Doctor({ id: '7' }) }),
+      );
+    });
+    expect(screen.getByTestId('unloaded-screen-DoctorDetail')).toBeTruthy();
+    expect(screen.queryByTestId('coming-soon-DoctorDetail')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('nodata-refresh')));
+    expect(screen.getByTestId('built').props.children).toEqual(['doctor ', '7']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('draws an inline view only once its module arrives, and nothing while it is not built', async () => {
     const { load, arrive } = deferredLoader();
     registerScreens({ DoctorDetail: load });
@@ -98,7 +120,7 @@ describe('the table of screens', () => {
     await act(async () => {
       void openActivity(opener.context, tableScreen('LabView'));
     });
-    expect(screen.getByTestId('coming-soon-LabView')).toBeTruthy();
+    expect(screen.getByTestId('unloaded-screen-LabView')).toBeTruthy();
     await act(async () => {
       void openActivity(opener.context, tableScreen('LabView'));
     });

@@ -12,6 +12,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NoData } from '@/bases/nodatea';
 import { ComingSoon } from '@/commingsoon';
 import { LoadingIndicator } from '@/loadingIndicator';
 
@@ -98,11 +99,16 @@ export interface TableEntryProps {
   kind: Kind;
 }
 
-/** The element the table hands out: the loaded module, a loading view, or the stand-in. */
+/**
+ * The element the table hands out: the loaded module, a loading view, the stand-in of a
+ * screen not built yet, or, when the module could not be fetched (the web build offline),
+ * the failure view with a retry.
+ */
 export function TableEntry({ name, args, kind }: TableEntryProps) {
   const key = name as ScreenName;
   const [component, setComponent] = useState<AnyComponent | undefined>(() => loaded.get(name));
   const [settled, setSettled] = useState(() => loaded.has(name) || !loaders.has(name));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (component) return;
     let live = true;
@@ -114,7 +120,7 @@ export function TableEntry({ name, args, kind }: TableEntryProps) {
     return () => {
       live = false;
     };
-  }, [component, key]);
+  }, [component, key, attempt]);
   if (component) {
     const Component = component;
     return <Component {...args} />;
@@ -126,7 +132,19 @@ export function TableEntry({ name, args, kind }: TableEntryProps) {
       </View>
     ) : null;
   }
-  return kind === 'page' ? <ComingSoon name={name} args={args} /> : null;
+  if (kind === 'view') return null;
+  if (!loaders.has(name)) return <ComingSoon name={name} args={args} />;
+  return (
+    <View style={styles.loading} testID={`unloaded-screen-${name}`}>
+      <NoData
+        statusCode={400}
+        onRefresh={() => {
+          setSettled(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    </View>
+  );
 }
 
 /** The page `name` opened with its arguments, for `openActivity` and its siblings. */
