@@ -65,7 +65,8 @@ export class WebFiles {
     } catch {
       return null;
     }
-    if (decoded.includes('\0')) return null;
+    // Nothing hidden (the build's notes of its settings) and no odd bytes.
+    if (decoded.includes('\0') || /(^|\/)\./.test(decoded)) return null;
     const file = path.resolve(this.root, `.${path.posix.normalize(`/${decoded}`)}`);
     if (!file.startsWith(this.root + path.sep)) return null;
     try {

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import RenderHTML, { type Element, type RenderersProps } from 'react-native-render-html';
+import type { Element, RenderersProps } from 'react-native-render-html';
 
 import { siteUrl } from '@/platform/settings';
 
+import { RenderHTML } from './html_renderer';
 import { UNSAFE_TAGS, sanitizeAttributes } from './html_sanitize';
 import { screenScale } from './screen_util';
 import { openUrl } from './utilities_links';
