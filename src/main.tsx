@@ -99,6 +99,9 @@ export function MyHomePage() {
         source={logo}
         style={{ height: sh(0.35), width: '100%' }}
         contentFit="contain"
+        // The first thing the user sees: fetched at once, not when the browser gets to it.
+        loading="eager"
+        priority="high"
         accessibilityLabel="logo"
       />
       <View style={styles.splashBottom}>
