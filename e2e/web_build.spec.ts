@@ -191,3 +191,48 @@ test('the news tile opens the news site in the in-app page, and a missing page s
   ]);
   expect(await missing.text()).not.toContain('id="root"');
 });
+
+for (const width of [360, 412]) {
+  test(`Edit Profile shows the weight and height units inside their fields at ${width} px wide`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize({ width, height: 800 });
+    await signIn(page, 'patient');
+    await expectHome(page, 'patient');
+    await page.getByTestId('home-drawer-button').click();
+    await page.getByTestId('drawer-edit').click();
+    const form = page.getByTestId('edit-profile');
+    await expect(form).toBeVisible();
+
+    for (const [field, unit] of [
+      ['edit-profile-weight', 'Kg'],
+      ['edit-profile-height', 'Ft'],
+    ] as const) {
+      const box = (await form.getByTestId(`${field}-box`).boundingBox())!;
+      const label = form.getByText(unit, { exact: true });
+      const shown = (await label.boundingBox())!;
+      // Within its own box, on the screen, and the topmost thing where it is drawn.
+      expect(shown.x).toBeGreaterThanOrEqual(box.x);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      const onTop = await label.evaluate((node) => {
+        const r = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && (hit === node || node.contains(hit));
+      });
+      expect([field, onTop]).toEqual([field, true]);
+    }
+
+    // A focused field shows its own border in the brand colour, no browser ring.
+    await form.getByTestId('edit-profile-height').focus();
+    const input = await form
+      .getByTestId('edit-profile-height')
+      .evaluate((node) => getComputedStyle(node).outlineStyle);
+    expect(input).toBe('none');
+    await expect(form.getByTestId('edit-profile-height-box')).toHaveCSS(
+      'border-top-color',
+      'rgb(1, 160, 172)',
+    );
+    await keepScreenshot(page, testInfo, `edit-profile-${width}`);
+  });
+}

@@ -48,6 +48,11 @@ export interface RefreshLoadMoreListViewProps<T> {
   itemBuilder: (context: BuildContext, index: number, item: T) => ReactElement;
   keyExtractor?: (item: T, index: number) => string;
   testID?: string;
+  /**
+   * The web build's refresh button above the rows; false where the screen offers a
+   * refresh of its own (an app bar button).
+   */
+  webRefresh?: boolean;
 }
 
 /**
@@ -70,6 +75,7 @@ export function RefreshLoadMoreListView<T>({
   itemBuilder,
   keyExtractor,
   testID = 'refresh-loadmore-list',
+  webRefresh = true,
 }: RefreshLoadMoreListViewProps<T>) {
   const context = useBuildContext();
   const [items, setItems] = useState<readonly T[]>([]);
@@ -255,12 +261,30 @@ export function RefreshLoadMoreListView<T>({
     </View>
   );
 
+  // The web build's refresh button has a strip of its own above the rows, kept from the
+  // first frame so that nothing moves when the button comes: it covers no row.
+  const webStrip =
+    Platform.OS === 'web' && webRefresh ? (
+      <View style={styles.webStrip}>
+        {webButton ? (
+          <WebRefreshButton
+            onPress={() => {
+              // As a pull would: the fresh first page is read from the top.
+              scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
+              void refresh();
+            }}
+          />
+        ) : null}
+      </View>
+    ) : null;
+
   let body: ReactElement;
   if (items.length === 0 && hasMore) {
     // The first load: an empty box, and the refresh indicator while the page is awaited.
     // No list is mounted yet, so the first rows are drawn by a list made with them.
     body = (
       <View style={styles.fill} testID="list-first-load">
+        {webStrip}
         {refreshing ? spinner : null}
       </View>
     );
@@ -272,6 +296,7 @@ export function RefreshLoadMoreListView<T>({
         data={items}
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? indexKey}
+        ListHeaderComponent={webStrip}
         ListFooterComponent={
           hasMore ? (
             <View style={styles.loadingRow} testID="list-loading-row">
@@ -288,36 +313,23 @@ export function RefreshLoadMoreListView<T>({
     );
   } else {
     body = (
-      <ScrollView
-        testID={`${testID}-empty`}
-        contentContainerStyle={styles.empty}
-        refreshControl={refreshControl}
-      >
-        <NoData statusCode={101} />
-      </ScrollView>
+      <View style={styles.fill}>
+        {webStrip}
+        <ScrollView
+          testID={`${testID}-empty`}
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          <NoData statusCode={101} />
+        </ScrollView>
+      </View>
     );
   }
-
-  const webOverlay =
-    Platform.OS === 'web' ? (
-      <>
-        {refreshing && items.length > 0 ? spinner : null}
-        {webButton ? (
-          <WebRefreshButton
-            onPress={() => {
-              // As a pull would: the fresh first page is read from the top.
-              scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
-              void refresh();
-            }}
-          />
-        ) : null}
-      </>
-    ) : null;
 
   return (
     <View style={styles.fill} testID={testID}>
       {body}
-      {webOverlay}
+      {Platform.OS === 'web' && refreshing && items.length > 0 ? spinner : null}
     </View>
   );
 }
@@ -348,10 +360,13 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
+  webStrip: {
+    height: r(44),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: w(12),
+  },
   webButton: {
-    position: 'absolute',
-    top: h(8),
-    right: w(12),
     width: r(36),
     height: r(36),
     borderRadius: r(18),

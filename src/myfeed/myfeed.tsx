@@ -147,6 +147,7 @@ export function MyFeed() {
       <RefreshLoadMoreListView<Feed>
         ref={list}
         testID="my-feed-list"
+        webRefresh={false}
         onRefresh={async () => {
           offset.current = 0;
           feeds.current = [];

@@ -87,6 +87,7 @@ export function PagedListScreen({
         onLoadMore={async () => loadData()}
         itemBuilder={itemBuilder}
         testID={pagingTestID}
+        webRefresh={false}
       />
     </View>
   );
