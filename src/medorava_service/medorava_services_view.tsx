@@ -130,7 +130,7 @@ export function Medorava_ServicesView({ title, subtitle }: MedoravaServicesViewP
       <View style={styles.grid}>
         {shown.map((service) => (
           <View key={service.name} style={{ width: cellWidth, height: (cellWidth * 480) / 375 }}>
-            <SingleServices service={service} />
+            <SingleServices service={service} width={cellWidth} />
           </View>
         ))}
       </View>
@@ -153,10 +153,11 @@ export function Medorava_ServicesView({ title, subtitle }: MedoravaServicesViewP
  * One feature: its picture over its translated name. The pictures are drawn in the brand
  * teal already; a tint would also fill their light backgrounds and white details.
  */
-export function SingleServices({ service }: { service: Service }) {
+export function SingleServices({ service, width }: { service: Service; width?: number }) {
   const context = useBuildContext();
   const { t } = useTranslation();
   const label = t(service.name ?? '');
+  const fontSize = labelSize(label, width);
   return (
     <Pressable
       accessibilityRole="button"
@@ -175,11 +176,32 @@ export function SingleServices({ service }: { service: Service }) {
         contentFit="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={1.3}>
+      <Text
+        style={[styles.label, { fontSize }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={1.3}
+      >
         {label}
       </Text>
     </Pressable>
   );
+}
+
+/** Inter's letters are at most this wide on average, as a part of the size. */
+const LETTER_WIDTH = 0.62;
+
+/**
+ * The label's size: the usual one, or smaller where the longest word of the label would
+ * not fit the tile's width ("Pharmaceuticals" in a narrow tile), so lines break between
+ * words only.
+ */
+export function labelSize(label: string, tileWidth: number | undefined): number {
+  const usual = sp(11);
+  if (!tileWidth) return usual;
+  const longest = Math.max(1, ...label.split(/\s+/).map((word) => [...word].length));
+  const room = tileWidth - 2 * w(4);
+  return Math.max(6, Math.min(usual, room / (longest * LETTER_WIDTH)));
 }
 
 const styles = StyleSheet.create({
@@ -202,7 +224,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   picture: { width: '100%', height: h(30), marginBottom: h(6) },
-  label: { fontSize: sp(11), color: Colors.kblacklight, textAlign: 'center' },
+  label: { ...fontOf('Inter', 400), color: Colors.kblacklight, textAlign: 'center' },
   toggle: { alignSelf: 'center', paddingVertical: h(8), paddingHorizontal: w(16) },
   toggleText: { ...fontOf('Inter', 500), color: Colors.brand, fontSize: sp(14) },
 });
