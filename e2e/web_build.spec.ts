@@ -5,7 +5,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, openDrawerEntry, signIn } from './screens';
+import {
+  expectHome,
+  leaveWalkthrough,
+  openDrawerEntry,
+  signIn,
+  submitSignIn,
+  toast,
+} from './screens';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const drawer = (page: Page) => page.getByTestId('all-drawer');
@@ -236,3 +243,14 @@ for (const width of [360, 412]) {
     await keepScreenshot(page, testInfo, `edit-profile-${width}`);
   });
 }
+
+test('the wrong-password toast leaves the Login button in sight', async ({ page }) => {
+  await page.goto('/');
+  await leaveWalkthrough(page);
+  await submitSignIn(page, 'patient', { email: 'patient@demo.medorava.test', password: 'wrong' });
+  await expect(toast(page)).toBeVisible();
+  const shown = (await toast(page).boundingBox())!;
+  const button = (await page.getByTestId('login-submit-patient').boundingBox())!;
+  const apart = shown.y >= button.y + button.height || shown.y + shown.height <= button.y;
+  expect(apart).toBe(true);
+});
