@@ -10,8 +10,9 @@
  *
  * Both are served by the stand-in on loopback (compressed, as a visitor gets them), each
  * round in a fresh browser context with an empty cache, the four cases taking turns. A
- * figure is the median of its rounds; rounds go on until the medians of the odd and the
- * even rounds agree within 3 %, so that two runs agree within 5 %.
+ * figure is the median of its rounds, a ratio the median of the rounds' own ratios (the
+ * two applications measured under the same load); rounds go on until the medians of the
+ * odd and the even rounds agree within 3 %, so that two runs agree within 5 %.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
@@ -27,7 +28,7 @@ const appDist = path.resolve(root, process.env.WEB_DIST || 'dist');
 const bareDir = path.join(__dirname, 'bare_expo');
 const bareDist = path.join(root, 'test-results', 'bench', 'bare-expo-dist');
 
-const MIN_ROUNDS = 10;
+const MIN_ROUNDS = 15;
 const MAX_ROUNDS = Number(process.argv[2] ?? 60);
 /** The agreement of the two half medians that ends the rounds. */
 const SETTLED = 0.03;
@@ -193,26 +194,32 @@ export async function benchFirstPaint(): Promise<boolean> {
   try {
     // One round for nothing: the first start of the browser and the servers' first reads.
     for (const c of cases) await measure(browser, bases[c.subject], c.slowdown);
-    let rounds = 0;
-    const done = () =>
-      samples.every(
-        (s) => settled(s.map((x) => x.firstPaintMs)) && settled(s.map((x) => x.firstScreenMs)),
+    // Each round measures the four cases one after the other, so a ratio of one round
+    // compares the two applications under the same load of a shared machine.
+    const ratios = (slowdown: number, figure: keyof Sample) => {
+      const app = samples[cases.findIndex((c) => c.subject === 'app' && c.slowdown === slowdown)];
+      const bare = samples[cases.findIndex((c) => c.subject === 'bare' && c.slowdown === slowdown)];
+      return app.map((sample, i) => sample[figure] / bare[i][figure]);
+    };
+    const figures = [1, 4].flatMap((slowdown) =>
+      (['firstPaintMs', 'firstScreenMs'] as const).map((figure) => ({ slowdown, figure })),
+    );
+    const open = () =>
+      figures.filter(
+        ({ slowdown, figure }) =>
+          !settled(ratios(slowdown, figure)) ||
+          !samples.every((s) => settled(s.map((x) => x[figure]))),
       );
-    while (rounds < MAX_ROUNDS && !(rounds >= MIN_ROUNDS && done())) {
+    let rounds = 0;
+    while (rounds < MAX_ROUNDS && !(rounds >= MIN_ROUNDS && open().length === 0)) {
       for (const [i, c] of cases.entries()) {
         samples[i].push(await measure(browser, bases[c.subject], c.slowdown));
       }
       rounds += 1;
     }
-    if (!done()) {
-      const open = cases
-        .filter(
-          (_, i) =>
-            !settled(samples[i].map((x) => x.firstScreenMs)) ||
-            !settled(samples[i].map((x) => x.firstPaintMs)),
-        )
-        .map((c) => `${c.subject} ×${c.slowdown}`);
-      console.log(`  (not settled within ${MAX_ROUNDS} rounds: ${open.join(', ')})`);
+    if (open().length > 0) {
+      const names = open().map(({ slowdown, figure }) => `${figure} at CPU ×${slowdown}`);
+      console.log(`  (not settled within ${MAX_ROUNDS} rounds: ${names.join(', ')})`);
     }
     let ok = true;
     for (const slowdown of [1, 4] as const) {
@@ -225,11 +232,12 @@ export async function benchFirstPaint(): Promise<boolean> {
       };
       const app = of('app');
       const bare = of('bare');
-      const ratio = app.paint / bare.paint;
-      ok &&= ratio <= ALLOWED;
+      const paintRatio = median(ratios(slowdown, 'firstPaintMs'));
+      const screenRatio = median(ratios(slowdown, 'firstScreenMs'));
+      ok &&= paintRatio <= ALLOWED;
       console.log(
-        `  CPU ×${slowdown}: first paint ${ms(app.paint)} against ${ms(bare.paint)} (×${ratio.toFixed(2)}, target ×${ALLOWED}); ` +
-          `first screen ${ms(app.screen)} against ${ms(bare.screen)} (×${(app.screen / bare.screen).toFixed(2)}); ${rounds} rounds`,
+        `  CPU ×${slowdown}: first paint ${ms(app.paint)} against ${ms(bare.paint)} (×${paintRatio.toFixed(2)}, target ×${ALLOWED}); ` +
+          `first screen ${ms(app.screen)} against ${ms(bare.screen)} (×${screenRatio.toFixed(2)}); ${rounds} rounds`,
       );
     }
     for (const [subject, dist] of [
