@@ -191,6 +191,18 @@ test('the news tile opens the news site in the in-app page, and a missing page s
   // Not a second copy of the application inside itself.
   await expect(frame.locator('#root')).toHaveCount(0);
 
+  // A link followed inside the page adds to the browser's history; closing the page with
+  // the app bar's back still leaves Back and the stack in step.
+  await frame.getByRole('link', { name: 'About' }).click();
+  await expect(frame.getByRole('heading', { name: 'About' })).toBeVisible();
+  await page.getByTestId('webview-qv').getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('webview-qv')).toHaveCount(0);
+  await page.getByTestId('home-drawer-button').click();
+  await expect(page.getByTestId('all-drawer')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('all-drawer')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
   const missing = await page.request.get('/news/no-such-story');
   expect([missing.status(), missing.headers()['content-type']]).toEqual([
     404,
@@ -253,4 +265,34 @@ test('the wrong-password toast leaves the Login button in sight', async ({ page 
   const button = (await page.getByTestId('login-submit-patient').boundingBox())!;
   const apart = shown.y >= button.y + button.height || shown.y + shown.height <= button.y;
   expect(apart).toBe(true);
+});
+
+test('the service tiles use Inter and break their labels between words only', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  const grid = page.getByTestId('medorava-services');
+  await grid.getByTestId('medorava-services-toggle').click();
+  await expect(grid.getByTestId('medorava-service-Pharmaceutical')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const labels = await grid
+    .locator('[data-testid^="medorava-service-"] [dir="auto"]')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const text = node.firstChild;
+        // Each word of the label on one line (or broken at its soft hyphen): a range over
+        // it has one box.
+        const broken = [...(node.textContent ?? '').matchAll(/[^\s\u00AD]+/g)]
+          .filter((word) => {
+            const range = document.createRange();
+            range.setStart(text!, word.index);
+            range.setEnd(text!, word.index + word[0].length);
+            return range.getClientRects().length > 1;
+          })
+          .map((word) => word[0]);
+        return { font: getComputedStyle(node).fontFamily, broken };
+      }),
+    );
+  expect(labels.length).toBeGreaterThan(12);
+  for (const label of labels) expect(label).toEqual({ font: 'Inter-400', broken: [] });
 });

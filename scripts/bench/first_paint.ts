@@ -29,7 +29,7 @@ const bareDir = path.join(__dirname, 'bare_expo');
 const bareDist = path.join(root, 'test-results', 'bench', 'bare-expo-dist');
 
 const MIN_ROUNDS = 15;
-const MAX_ROUNDS = Number(process.argv[2] ?? 60);
+const MAX_ROUNDS = Number(process.argv[2] ?? 100);
 /** The agreement of the two half medians that ends the rounds. */
 const SETTLED = 0.03;
 /** The application's first paint may take this many times the bare application's. */
@@ -182,7 +182,15 @@ export async function benchFirstPaint(): Promise<boolean> {
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    // Frames as soon as they are ready, not at the display's 60 Hz: a first paint of a few
+    // frames would otherwise move by whole frames from one round to the next.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-gpu-vsync',
+      '--disable-frame-rate-limit',
+    ],
   });
   const cases: Case[] = [
     { subject: 'app', slowdown: 1 },
@@ -206,9 +214,8 @@ export async function benchFirstPaint(): Promise<boolean> {
     );
     const open = () =>
       figures.filter(
-        ({ slowdown, figure }) =>
-          !settled(ratios(slowdown, figure)) ||
-          !samples.every((s) => settled(s.map((x) => x[figure]))),
+        // The ratios: the load of a shared machine moves both applications' times alike.
+        ({ slowdown, figure }) => !settled(ratios(slowdown, figure)),
       );
     let rounds = 0;
     while (rounds < MAX_ROUNDS && !(rounds >= MIN_ROUNDS && open().length === 0)) {

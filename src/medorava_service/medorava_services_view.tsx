@@ -188,20 +188,21 @@ export function SingleServices({ service, width }: { service: Service; width?: n
   );
 }
 
-/** Inter's letters are at most this wide on average, as a part of the size. */
-const LETTER_WIDTH = 0.62;
+/** Inter's letters are about this wide on average, as a part of the size (0.50–0.55). */
+const LETTER_WIDTH = 0.56;
 
 /**
  * The label's size: the usual one, or smaller where the longest word of the label would
- * not fit the tile's width ("Pharmaceuticals" in a narrow tile), so lines break between
- * words only.
+ * not fit the tile's width, so lines break between words only, or where a long word has a
+ * soft hyphen ("Pharma\u00ADceuticals" in the translations), at the hyphen.
  */
 export function labelSize(label: string, tileWidth: number | undefined): number {
   const usual = sp(11);
   if (!tileWidth) return usual;
-  const longest = Math.max(1, ...label.split(/\s+/).map((word) => [...word].length));
+  const parts = label.split(/[\s\u00AD]+/);
+  const longest = Math.max(1, ...parts.map((part) => [...part].length));
   const room = tileWidth - 2 * w(4);
-  return Math.max(6, Math.min(usual, room / (longest * LETTER_WIDTH)));
+  return Math.max(8, Math.min(usual, room / (longest * LETTER_WIDTH)));
 }
 
 const styles = StyleSheet.create({

@@ -21,6 +21,8 @@ let depth = 0;
 /** A history move of our own is on its way; its arrival is not a press. */
 let moving = false;
 let installed = false;
+/** How long a move of our own may take before it counts as swallowed by an in-app page. */
+const unansweredMoveMs = 1000;
 
 function depthOf(state: unknown): number | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -43,6 +45,15 @@ function reconcile(): void {
   if (depth > target) {
     moving = true;
     window.history.go(target - depth);
+    // An in-app page (an iframe) that moved on within itself has entries of its own in the
+    // browser's history, and a move back may land there without a word to this page. If
+    // no answer came, read where the history is and go on from there.
+    const asked = depth;
+    setTimeout(() => {
+      if (!moving || depthOf(window.history.state) !== asked) return;
+      moving = false;
+      reconcile();
+    }, unansweredMoveMs);
   }
 }
 
