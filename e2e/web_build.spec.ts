@@ -280,15 +280,18 @@ test('the service tiles use Inter and break their labels between words only', as
     .evaluateAll((nodes) =>
       nodes.map((node) => {
         const text = node.firstChild;
-        // Each word of the label on one line (or broken at its soft hyphen): a range over
-        // it has one box.
+        // Each word of the label on one line (or broken at its soft hyphen): its first and
+        // last letters on the same line.
+        const top = (at: number) => {
+          const range = document.createRange();
+          range.setStart(text!, at);
+          range.setEnd(text!, at + 1);
+          // A letter just after a soft hyphen also has the hyphen's narrow box.
+          const boxes = [...range.getClientRects()];
+          return boxes.reduce((wide, box) => (box.width > wide.width ? box : wide)).top;
+        };
         const broken = [...(node.textContent ?? '').matchAll(/[^\s\u00AD]+/g)]
-          .filter((word) => {
-            const range = document.createRange();
-            range.setStart(text!, word.index);
-            range.setEnd(text!, word.index + word[0].length);
-            return range.getClientRects().length > 1;
-          })
+          .filter((word) => top(word.index) !== top(word.index + word[0].length - 1))
           .map((word) => word[0]);
         return { font: getComputedStyle(node).fontFamily, broken };
       }),

@@ -12,7 +12,8 @@
  * round in a fresh browser context with an empty cache, the four cases taking turns. A
  * figure is the median of its rounds, a ratio the median of the rounds' own ratios (the
  * two applications measured under the same load); rounds go on until the medians of the
- * odd and the even rounds agree within 3 %, so that two runs agree within 5 %.
+ * odd and the even rounds agree within 2 % (30 rounds at least), so that two runs agree
+ * within 5 %.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
@@ -28,10 +29,10 @@ const appDist = path.resolve(root, process.env.WEB_DIST || 'dist');
 const bareDir = path.join(__dirname, 'bare_expo');
 const bareDist = path.join(root, 'test-results', 'bench', 'bare-expo-dist');
 
-const MIN_ROUNDS = 15;
+const MIN_ROUNDS = 30;
 const MAX_ROUNDS = Number(process.argv[2] ?? 100);
 /** The agreement of the two half medians that ends the rounds. */
-const SETTLED = 0.03;
+const SETTLED = 0.02;
 /** The application's first paint may take this many times the bare application's. */
 const ALLOWED = 2;
 

@@ -18,8 +18,11 @@ const listeners: (() => boolean)[] = [];
 
 /** The depth of the history entry we are on: 0 beneath the first page, 1 the first page. */
 let depth = 0;
-/** A history move of our own is on its way; its arrival is not a press. */
-let moving = false;
+/**
+ * A history move of our own is on its way, by the Navigation API or by history.go; its
+ * arrival is not a press.
+ */
+let moving: 'navigation' | 'history' | null = null;
 let installed = false;
 /** How long a move of our own may take before it counts as swallowed by an in-app page. */
 const unansweredMoveMs = 1000;
@@ -42,19 +45,48 @@ function reconcile(): void {
     depth += 1;
     window.history.pushState({ [stateKey]: depth }, '');
   }
-  if (depth > target) {
-    moving = true;
-    window.history.go(target - depth);
-    // An in-app page (an iframe) that moved on within itself has entries of its own in the
-    // browser's history, and a move back may land there without a word to this page. If
-    // no answer came, read where the history is and go on from there.
-    const asked = depth;
-    setTimeout(() => {
-      if (!moving || depthOf(window.history.state) !== asked) return;
-      moving = false;
-      reconcile();
-    }, unansweredMoveMs);
+  if (depth > target) moveDown(target);
+}
+
+/** The parts of the browser's Navigation API used here, where the browser has it. */
+interface NavigationEntries {
+  currentEntry: { index: number } | null;
+  entries(): { key: string }[];
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+
+function navigationApi(): NavigationEntries | undefined {
+  const api = (window as unknown as { navigation?: Partial<NavigationEntries> }).navigation;
+  return api?.traverseTo && api.entries ? (api as NavigationEntries) : undefined;
+}
+
+/**
+ * Back to the entry of the given depth. An in-app page (an iframe) that moved on within
+ * itself has entries of its own in the browser's history, which a step count would land
+ * on; the Navigation API lists this page's entries alone, so it is told which one. Where
+ * the browser lacks it, the history steps back, and a move that got no answer (it landed
+ * on a frame's entry) goes on from where the history is.
+ */
+function moveDown(target: number): void {
+  const settle = () => {
+    moving = null;
+    depth = depthOf(window.history.state) ?? depth;
+    reconcile();
+  };
+  const api = navigationApi();
+  const current = api?.currentEntry;
+  const entry = current ? api.entries()[current.index - (depth - target)] : undefined;
+  if (api && entry) {
+    moving = 'navigation';
+    api.traverseTo(entry.key).finished.then(settle, settle);
+    return;
   }
+  moving = 'history';
+  const asked = depth;
+  window.history.go(target - depth);
+  setTimeout(() => {
+    if (moving === 'history' && depthOf(window.history.state) === asked) settle();
+  }, unansweredMoveMs);
 }
 
 /** One back press: a listener's, else the top entry closes, else the application is left. */
@@ -75,8 +107,11 @@ function onPopState(event: PopStateEvent): void {
   if (landed === null) return;
   depth = landed;
   if (moving) {
-    moving = false;
-    reconcile();
+    // Our own move: the Navigation API's answers when it has finished, history.go's here.
+    if (moving === 'history') {
+      moving = null;
+      reconcile();
+    }
     return;
   }
   const target = stackDepth();
