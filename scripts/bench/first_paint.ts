@@ -10,10 +10,9 @@
  *
  * Both are served by the stand-in on loopback (compressed, as a visitor gets them), each
  * round in a fresh browser context with an empty cache, the four cases taking turns. A
- * figure is the median of its rounds, a ratio the median of the rounds' own ratios (the
- * two applications measured under the same load); rounds go on until the medians of the
- * odd and the even rounds agree within 2 % (30 rounds at least), so that two runs agree
- * within 5 %.
+ * figure is the median of its rounds, a ratio that of the two applications' medians;
+ * rounds go on until each ratio read from the odd rounds and from the even rounds agrees
+ * within 2 % (30 rounds at least), so that two runs agree within 5 %.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
@@ -30,7 +29,7 @@ const bareDir = path.join(__dirname, 'bare_expo');
 const bareDist = path.join(root, 'test-results', 'bench', 'bare-expo-dist');
 
 const MIN_ROUNDS = 30;
-const MAX_ROUNDS = Number(process.argv[2] ?? 100);
+const MAX_ROUNDS = Number(process.argv[2] ?? 60);
 /** The agreement of the two half medians that ends the rounds. */
 const SETTLED = 0.02;
 /** The application's first paint may take this many times the bare application's. */
@@ -66,13 +65,12 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Whether the odd and the even rounds' medians agree closely enough. */
-function settled(values: readonly number[]): boolean {
-  if (values.length < MIN_ROUNDS) return false;
-  const odd = median(values.filter((_, i) => i % 2 === 1));
-  const even = median(values.filter((_, i) => i % 2 === 0));
-  // A figure of a few milliseconds moves by a frame's worth of them: 2 ms is agreement too.
-  return Math.abs(odd - even) <= Math.max(2, SETTLED * Math.max(odd, even));
+/** Whether a figure read from the odd and from the even rounds agrees closely enough. */
+function settled(rounds: number, figure: (pick: (round: number) => boolean) => number): boolean {
+  if (rounds < MIN_ROUNDS) return false;
+  const odd = figure((round) => round % 2 === 1);
+  const even = figure((round) => round % 2 === 0);
+  return Math.abs(odd - even) <= SETTLED * Math.max(odd, even);
 }
 
 function newestChange(dir: string): number {
@@ -203,22 +201,26 @@ export async function benchFirstPaint(): Promise<boolean> {
   try {
     // One round for nothing: the first start of the browser and the servers' first reads.
     for (const c of cases) await measure(browser, bases[c.subject], c.slowdown);
-    // Each round measures the four cases one after the other, so a ratio of one round
-    // compares the two applications under the same load of a shared machine.
-    const ratios = (slowdown: number, figure: keyof Sample) => {
-      const app = samples[cases.findIndex((c) => c.subject === 'app' && c.slowdown === slowdown)];
-      const bare = samples[cases.findIndex((c) => c.subject === 'bare' && c.slowdown === slowdown)];
-      return app.map((sample, i) => sample[figure] / bare[i][figure]);
-    };
+    // Each round measures the four cases one after the other, so the two applications'
+    // medians come from the same moments of a shared machine, whose load moves both alike:
+    // their ratio is the figure that settles.
+    const of = (subject: Subject, slowdown: number) =>
+      samples[cases.findIndex((c) => c.subject === subject && c.slowdown === slowdown)];
+    const ratio =
+      (slowdown: number, figure: keyof Sample) =>
+      (pick: (round: number) => boolean = () => true) => {
+        const values = (subject: Subject) =>
+          of(subject, slowdown)
+            .filter((_, round) => pick(round))
+            .map((sample) => sample[figure]);
+        return median(values('app')) / median(values('bare'));
+      };
     const figures = [1, 4].flatMap((slowdown) =>
       (['firstPaintMs', 'firstScreenMs'] as const).map((figure) => ({ slowdown, figure })),
     );
-    const open = () =>
-      figures.filter(
-        // The ratios: the load of a shared machine moves both applications' times alike.
-        ({ slowdown, figure }) => !settled(ratios(slowdown, figure)),
-      );
     let rounds = 0;
+    const open = () =>
+      figures.filter(({ slowdown, figure }) => !settled(rounds, ratio(slowdown, figure)));
     while (rounds < MAX_ROUNDS && !(rounds >= MIN_ROUNDS && open().length === 0)) {
       for (const [i, c] of cases.entries()) {
         samples[i].push(await measure(browser, bases[c.subject], c.slowdown));
@@ -231,17 +233,14 @@ export async function benchFirstPaint(): Promise<boolean> {
     }
     let ok = true;
     for (const slowdown of [1, 4] as const) {
-      const of = (subject: Subject) => {
-        const s = samples[cases.findIndex((c) => c.subject === subject && c.slowdown === slowdown)];
-        return {
-          paint: median(s.map((x) => x.firstPaintMs)),
-          screen: median(s.map((x) => x.firstScreenMs)),
-        };
-      };
-      const app = of('app');
-      const bare = of('bare');
-      const paintRatio = median(ratios(slowdown, 'firstPaintMs'));
-      const screenRatio = median(ratios(slowdown, 'firstScreenMs'));
+      const medians = (subject: Subject) => ({
+        paint: median(of(subject, slowdown).map((x) => x.firstPaintMs)),
+        screen: median(of(subject, slowdown).map((x) => x.firstScreenMs)),
+      });
+      const app = medians('app');
+      const bare = medians('bare');
+      const paintRatio = ratio(slowdown, 'firstPaintMs')();
+      const screenRatio = ratio(slowdown, 'firstScreenMs')();
       ok &&= paintRatio <= ALLOWED;
       console.log(
         `  CPU ×${slowdown}: first paint ${ms(app.paint)} against ${ms(bare.paint)} (×${paintRatio.toFixed(2)}, target ×${ALLOWED}); ` +
