@@ -45,12 +45,13 @@ const sharedInAreas = [
 const areaGlob = (names) => `./src/{${names.join(',')}}/**`;
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];
 
-/** Platform services reach the application only through src/platform; views (images, SVG, safe areas, gestures, HTML) are free to use. */
+/** Platform services reach the application only through src/platform; views and resources (images, fonts, assets, SVG, safe areas, gestures, HTML) are free to use. */
 const nativePackages = [
   'expo',
   'expo-*',
   '!expo-image',
   '!expo-font',
+  '!expo-asset',
   '!expo-status-bar',
   '@expo/*',
   '@react-native-firebase/*',
@@ -84,6 +85,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Expo's list of asset endings, plus the web build's WOFF2 fonts (metro.config.js).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
     },
   },
   {

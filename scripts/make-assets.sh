@@ -15,7 +15,9 @@ frame() { # $1 = cross arm thickness, $2 = file
     -fill white -draw "rectangle $((100-$1)),50 $((100+$1)),150" \
     -draw "rectangle 50,$((100-$1)) 150,$((100+$1))" \
     -font "$FONT" -pointsize 78 -fill "$DARK" -annotate +205+128 'Medo' \
-    -fill "$TEAL" -annotate +438+128 'rava' "$2"
+    -fill "$TEAL" -annotate +438+128 'rava' png:- |
+    # Centred on its canvas: the splash centres the picture, so it must centre its drawing.
+    "$IM" - -trim +repage -background none -gravity center -extent 700x200 "$2"
 }
 tmp=$(mktemp -d)
 frame 14 "$tmp/a.png"; frame 17 "$tmp/b.png"; frame 20 "$tmp/c.png"

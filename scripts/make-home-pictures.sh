@@ -53,15 +53,23 @@ picture() { # $1 = size, $2 = background, $3 = file, rest = drawing
   "$IM" -size "$size" xc:"$bg" "$@" -strip +dither -colors 48 "PNG8:$img/$file"
 }
 
-# Slides: 600 x 280 banners with a headline.
-slide() { # $1 file, $2 background, $3 accent, $4 headline, $5 line
-  picture 600x280 "$2" "$1" -fill "$3" -draw "circle 500,140 500,30" -fill white -draw "circle 500,140 500,70" \
-    -fill "$3" -draw "rectangle 490,100 510,180" -draw "rectangle 460,130 540,150" \
-    -font "$FONT" -fill "$DARK" -pointsize 34 -annotate +36+120 "$4" -pointsize 20 -fill "$3" -annotate +38+165 "$5"
+# The demo pictures carry no words: a card crops its picture to its own shape, and the
+# record's name is drawn beside it anyway. Each record has a picture of its own.
+ACCENTS=("$TEAL" '#2E9E6B' "$RED" '#5B6CC8' "$SUN" '#8E44AD' '#E67E22' "$DARK" '#16A085')
+SKIES=('#CFEAF5' '#D8F0E6' '#F4E6D2' '#E4E1F5' '#F5DADF' '#DCEBF7' '#FDF3E1' '#E6F6F7' '#EEF8EA')
+accent() { echo "${ACCENTS[$(( $1 % ${#ACCENTS[@]} ))]}"; }
+sky() { echo "${SKIES[$(( $1 % ${#SKIES[@]} ))]}"; }
+
+# Slides: 600 x 280 banners, a scene on the left and the cross on a disc on the right.
+slide() { # $1 file, $2 background, $3 accent
+  picture 600x280 "$2" "$1" -fill "$3" -draw "circle 460,140 460,30" -fill white -draw "circle 460,140 460,70" \
+    -fill "$3" -draw "rectangle 450,100 470,180" -draw "rectangle 420,130 500,150" \
+    -fill white -draw "roundrectangle 60,70 300,210 18,18" -fill "$3" -draw "circle 120,140 120,110" \
+    -fill '#C4C4C4' -draw "rectangle 170,110 270,122" -draw "rectangle 170,136 270,148" -draw "rectangle 170,162 240,174"
 }
-slide slide-1.png '#FDFAE6' "$TEAL" 'Consult a doctor' 'From home, by chat or video'
-slide slide-2.png '#E8F6F2' '#2E9E6B' 'Full body check-up' 'Packages from Rs. 2,499'
-slide slide-3.png '#FDEEEE' "$RED" 'Give blood, save lives' 'Register as a donor today'
+slide slide-1.png '#FDFAE6' "$TEAL"
+slide slide-2.png '#E8F6F2' '#2E9E6B'
+slide slide-3.png '#FDEEEE' "$RED"
 
 # Doctors' portraits: a figure on a coloured disc.
 portrait() { # $1 file, $2 colour, $3 hair
@@ -74,86 +82,97 @@ portrait doctor-3.png '#E3E0F7' '#1E1E1E'
 portrait doctor-4.png '#D9F2DF' '#4A2A12'
 portrait doctor-5.png '#FCE3E8' '#262626'
 portrait doctor-6.png '#E6EEF8' '#5A3A1E'
+portrait doctor-7.png '#FDF3E1' '#1E1E1E'
+portrait doctor-8.png '#EEF8EA' '#6B4423'
+portrait doctor-9.png '#F3EEFA' '#2B2B2B'
 
-# Hospitals: a building with its name.
-building() { # $1 file, $2 sky, $3 name
-  picture 400x240 "$2" "$1" -fill '#DDE4EA' -draw "rectangle 0,200 400,240" -fill white \
-    -draw "rectangle 90,70 310,200" -fill "$TEAL" -draw "rectangle 90,60 310,78" -fill '#9FC9D6' \
-    -draw "rectangle 110,96 140,120" -draw "rectangle 160,96 190,120" -draw "rectangle 210,96 240,120" \
-    -draw "rectangle 260,96 290,120" -draw "rectangle 110,140 140,164" -draw "rectangle 260,140 290,164" \
-    -fill "$DARK" -draw "rectangle 180,150 220,200" -fill "$RED" -draw "rectangle 194,24 206,58" -draw "rectangle 183,35 217,47" \
-    -font "$FONT" -fill "$DARK" -pointsize 18 -annotate +12+228 "$3"
+# Hospitals: a building under its sky, of its own width, height and roof colour; the
+# drawing is centred so that a card cropping either side keeps the building.
+building() { # $1 file, $2 index
+  local i=$2 sky roof floors left right y windows=""
+  sky=$(sky "$i"); roof=$(accent "$i"); floors=$(( 2 + i % 2 ))
+  left=$(( 110 - (i % 4) * 10 )); right=$(( 290 + (i % 4) * 10 )); y=$(( 200 - floors * 44 ))
+  for (( f = 0; f < floors; f++ )); do
+    for x in $(seq $(( left + 20 )) 50 $(( right - 40 ))); do
+      # The ground floor keeps the door's place free.
+      if (( f == floors - 1 && x + 26 > 176 && x < 224 )); then continue; fi
+      windows+=" -draw \"rectangle $x,$(( y + 16 + f * 44 )) $(( x + 26 )),$(( y + 38 + f * 44 ))\""
+    done
+  done
+  eval picture 400x240 "'$sky'" "'$1'" -fill "'#DDE4EA'" -draw "'rectangle 0,200 400,240'" -fill white \
+    -draw "'rectangle $left,$y $right,200'" -fill "'$roof'" -draw "'rectangle $left,$(( y - 12 )) $right,$y'" \
+    -fill "'#9FC9D6'" "$windows" -fill "'$DARK'" -draw "'rectangle 182,160 218,200'" \
+    -fill "'$RED'" -draw "'rectangle 194,$(( y - 52 )) 206,$(( y - 18 ))'" -draw "'rectangle 183,$(( y - 41 )) 217,$(( y - 29 ))'"
 }
-building hospital-1.png '#CFEAF5' 'Bagmati Community Hospital'
-building hospital-2.png '#D8F0E6' 'Himal Care Hospital'
-building hospital-3.png '#F4E6D2' 'Lumbini Teaching Hospital'
-building hospital-4.png '#E4E1F5' 'Phewa City Hospital'
-building hospital-5.png '#F5DADF' 'Koshi Valley Hospital'
-building hospital-6.png '#DCEBF7' 'Annapurna Heart Centre'
+for i in $(seq 1 9); do building "hospital-$i.png" "$i"; done
 
-# Health packages: a clipboard with a tick and the package's name.
-package() { # $1 file, $2 background, $3 name
-  picture 400x240 "$2" "$1" -fill white -draw "roundrectangle 40,30 160,210 10,10" -fill "$TEAL" \
-    -draw "rectangle 70,20 130,44" -fill '#C4C4C4' -draw "rectangle 62,70 138,80" -draw "rectangle 62,96 138,106" \
-    -draw "rectangle 62,122 120,132" -fill none -stroke '#2DB53D' -strokewidth 10 -draw "polyline 70,168 92,188 132,148" \
-    -stroke none -font "$FONT" -fill "$DARK" -pointsize 24 -annotate +180+110 "$3" -pointsize 16 -fill "$TEAL" \
-    -annotate +182+145 'Medorava package'
+# Clinics: a low house with a green cross sign, each in its own colours.
+clinic() { # $1 file, $2 index
+  local i=$2 sky wall
+  sky=$(sky $(( i + 4 ))); wall=$(accent $(( i + 2 )))
+  picture 400x240 "$sky" "$1" -fill '#DDE4EA' -draw "rectangle 0,196 400,240" -fill white \
+    -draw "rectangle 120,110 280,196" -fill "$wall" -draw "polygon 104,114 200,58 296,114" \
+    -fill '#9FC9D6' -draw "rectangle 140,130 176,160" -draw "rectangle 224,130 260,160" \
+    -fill "$DARK" -draw "rectangle 186,146 214,196" -fill '#2E9E6B' -draw "circle 200,92 200,76" \
+    -fill white -draw "rectangle 196,82 204,102" -draw "rectangle 190,88 210,96"
 }
-package package-1.png '#E6F6F7' 'Full Body'
-package package-2.png '#FDF3E1' 'Diabetes'
-package package-3.png '#FDECEF' 'Heart Care'
-package package-4.png '#EAF3FC' 'Senior Citizen'
-package package-5.png '#EEF8EA' "Women's Health"
+for i in $(seq 1 6); do clinic "clinic-$i.png" "$i"; done
 
-# Services: a glyph on white.
-service() { # $1 file, rest drawing
-  local file=$1; shift
-  picture 120x120 none "$file" -fill "$LIGHT" -draw "circle 60,60 60,6" "$@"
+# Health packages: a clipboard with a tick, and the package's own mark beside it.
+package() { # $1 file, $2 background, $3 mark drawing...
+  local file=$1 bg=$2; shift 2
+  picture 400x240 "$bg" "$file" -fill white -draw "roundrectangle 110,30 230,210 10,10" -fill "$TEAL" \
+    -draw "rectangle 140,20 200,44" -fill '#C4C4C4' -draw "rectangle 132,70 208,80" -draw "rectangle 132,96 208,106" \
+    -draw "rectangle 132,122 190,132" -fill none -stroke '#2DB53D' -strokewidth 10 -draw "polyline 140,168 162,188 202,148" \
+    -stroke none "$@"
 }
-service service-cardiology.png -fill "$RED" -draw "circle 46,50 46,30" -draw "circle 74,50 74,30" -draw "polygon 28,58 92,58 60,96"
-service service-dental.png -fill "$TEAL" -draw "roundrectangle 34,28 86,70 16,16" -draw "polygon 36,60 50,96 60,70 70,96 84,60"
-service service-eye.png -fill "$TEAL" -draw "ellipse 60,60 40,22 0,360" -fill white -draw "circle 60,60 60,46" -fill "$DARK" -draw "circle 60,60 60,52"
-service service-orthopaedics.png -fill "$TEAL" -draw "rectangle 52,30 68,90" -draw "circle 50,30 50,20" -draw "circle 70,30 70,20" \
-  -draw "circle 50,90 50,80" -draw "circle 70,90 70,80"
-service service-paediatrics.png -fill "$SUN" -draw "circle 60,44 60,26" -fill "$TEAL" -draw "roundrectangle 38,64 82,100 14,14"
-service service-dermatology.png -fill '#F1C9A5' -draw "roundrectangle 28,30 92,90 18,18" -fill "$RED" -draw "circle 48,50 48,44" \
-  -draw "circle 72,66 72,61" -draw "circle 56,76 56,72"
-service service-gynaecology.png -fill none -stroke "$RED" -strokewidth 9 -draw "circle 60,48 60,24" -stroke none -fill "$RED" \
-  -draw "rectangle 55,70 65,100" -draw "rectangle 44,82 76,90"
-service service-neurology.png -fill '#F3A6B6' -draw "ellipse 60,58 34,28 0,360" -fill none -stroke white -strokewidth 4 \
-  -draw "arc 40,40 70,70 180,300" -draw "arc 55,50 85,80 200,360" -stroke none -fill "$TEAL" -draw "rectangle 56,84 64,100"
+package package-1.png '#E6F6F7' -fill "$TEAL" -draw "circle 290,110 290,70" -fill white -draw "rectangle 282,84 298,136" -draw "rectangle 264,102 316,118"
+package package-2.png '#FDF3E1' -fill "$RED" -draw "polygon 290,60 320,112 260,112" -draw "circle 290,124 290,94"
+package package-3.png '#FDECEF' -fill "$RED" -draw "circle 274,100 274,78" -draw "circle 306,100 306,78" -draw "polygon 252,108 328,108 290,156"
+package package-4.png '#EAF3FC' -fill "$DARK" -draw "circle 290,80 290,62" -draw "roundrectangle 266,104 314,170 14,14" -fill '#8B5A2B' -draw "rectangle 320,96 326,176"
+package package-5.png '#EEF8EA' -fill none -stroke '#8E44AD' -strokewidth 9 -draw "circle 290,96 290,70" -stroke none -fill '#8E44AD' -draw "rectangle 285,122 295,170" -draw "rectangle 272,140 308,150"
 
-# Articles: a page with a coloured illustration.
-article() { # $1 file, $2 colour, $3 title
-  picture 300x200 "$2" "$1" -fill white -draw "roundrectangle 150,40 270,160 10,10" -fill '#C4C4C4' \
-    -draw "rectangle 166,62 254,70" -draw "rectangle 166,84 254,92" -draw "rectangle 166,106 230,114" \
-    -fill white -draw "circle 80,100 80,50" -fill "$TEAL" -draw "circle 80,100 80,70" \
-    -font "$FONT" -fill "$DARK" -pointsize 15 -annotate +16+188 "$3"
+# Articles and the doctors' feeds: a page and a round illustration, its glyph and colours
+# chosen by the record's number, so that no two records share a picture.
+glyph() { # $1 index, $2 colour: a drawing centred on 0,0 of the disc at 80,100
+  case $(( $1 % 6 )) in
+    0) echo "-fill $2 -draw 'circle 68,94 68,78' -draw 'circle 92,94 92,78' -draw 'polygon 52,100 108,100 80,132'" ;;
+    1) echo "-fill $2 -draw 'polygon 80,66 104,110 56,110' -draw 'circle 80,114 80,90'" ;;
+    2) echo "-fill $2 -draw 'ellipse 80,100 18,30 0,360' -fill white -draw 'rectangle 78,74 82,126'" ;;
+    3) echo "-fill $2 -draw 'circle 80,100 80,72' -fill white -draw 'circle 92,92 92,72'" ;;
+    4) echo "-fill $2 -draw 'rectangle 72,72 88,128' -draw 'rectangle 52,92 108,108'" ;;
+    5) echo "-fill $2 -draw 'circle 80,100 80,86' -draw 'rectangle 78,64 82,136' -draw 'rectangle 44,98 116,102'" ;;
+  esac
 }
-article article-1.png '#FDFAE6' 'Monsoon and dengue'
-article article-2.png '#E8F6F2' 'Managing blood sugar'
-article article-3.png '#FDEEEE' 'Heart-healthy diet'
-article article-4.png '#EAF3FC' 'Winter and the elderly'
-article article-5.png '#F3EEFA' 'Sleep and stress'
+article() { # $1 file, $2 index
+  local i=$2 bg colour
+  bg=$(sky $(( i * 2 ))); colour=$(accent "$i")
+  eval picture 300x200 "'$bg'" "'$1'" -fill white -draw "'roundrectangle 150,40 270,160 10,10'" -fill "'#C4C4C4'" \
+    -draw "'rectangle 166,62 254,70'" -draw "'rectangle 166,84 254,92'" -draw "'rectangle 166,106 230,114'" \
+    -fill white -draw "'circle 80,100 80,44'" "$(glyph "$i" "'$colour'")"
+}
+for i in $(seq 1 5); do article "article-$i.png" "$i"; done
+for i in $(seq 1 23); do article "feed-$i.png" $(( i + 5 )); done
 
-# Deals: a price tag with the offer.
-deal() { # $1 file, $2 background, $3 headline, $4 line
-  picture 600x300 "$2" "$1" -fill "$SUN" -draw "polygon 40,60 200,60 250,150 200,240 40,240" -fill white \
-    -draw "circle 70,150 70,134" -font "$FONT" -fill "$DARK" -pointsize 44 -annotate +100+166 '%' \
-    -pointsize 34 -annotate +280+140 "$3" -pointsize 20 -fill "$TEAL" -annotate +282+185 "$4"
+# Deals: a price tag with a per cent sign drawn as shapes.
+deal() { # $1 file, $2 background, $3 accent
+  picture 600x300 "$2" "$1" -fill "$SUN" -draw "polygon 160,60 360,60 420,150 360,240 160,240" -fill white \
+    -draw "circle 200,150 200,134" -fill "$3" -draw "circle 260,110 260,92" -draw "circle 340,190 340,172" \
+    -draw "polygon 330,84 350,84 270,216 250,216"
 }
-deal deal-1.png '#FDFAE6' '20% off' 'Lab tests at home'
-deal deal-2.png '#E6F6F7' 'Free checkup' 'With every package'
-deal deal-3.png '#FDEEEE' 'Rs. 500 off' 'First online consultation'
+deal deal-1.png '#FDFAE6' "$TEAL"
+deal deal-2.png '#E6F6F7' "$DARK"
+deal deal-3.png '#FDEEEE' "$RED"
 
-# Advertisement banners, 650 x 230.
-banner() { # $1 file, $2 background, $3 headline, $4 line
-  picture 650x230 "$2" "$1" -fill "$TEAL" -draw "roundrectangle 470,40 620,190 20,20" -fill white \
-    -draw "rectangle 535,70 555,160" -draw "rectangle 500,105 590,125" \
-    -font "$FONT" -fill "$DARK" -pointsize 32 -annotate +30+100 "$3" -pointsize 19 -fill "$TEAL" -annotate +32+145 "$4"
+# Advertisement banners, 650 x 230: a scene and the cross, both within the middle.
+banner() { # $1 file, $2 background, $3 accent
+  picture 650x230 "$2" "$1" -fill "$3" -draw "roundrectangle 380,40 530,190 20,20" -fill white \
+    -draw "rectangle 445,70 465,160" -draw "rectangle 410,105 500,125" \
+    -fill white -draw "roundrectangle 120,50 340,180 16,16" -fill '#C4C4C4' -draw "rectangle 150,80 310,94" \
+    -draw "rectangle 150,110 310,124" -draw "rectangle 150,140 260,154"
 }
-banner ad-banner-1.png '#FFF4DC' 'Himal Care Hospital' 'Book your appointment online'
-banner ad-banner-2.png '#E8F6F2' 'Sagarmatha Pharma' 'Genuine medicines, delivered'
+banner ad-banner-1.png '#FFF4DC' "$TEAL"
+banner ad-banner-2.png '#E8F6F2' '#2E9E6B'
 
 # Story pictures.
 picture 480x300 '#E6F6F7' story-1.png -fill "$TEAL" -draw "circle 240,150 240,60" -fill white \

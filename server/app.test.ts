@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { createSession } from './api/foundation';
@@ -385,11 +386,57 @@ describe('web build', () => {
       expect((await get('/')).body).toBe(page);
       expect((await get('/index.html')).body).toBe(page);
       expect((await get('/main.js')).body).toBe('run()');
-      expect((await get('/doctor/12')).body).toBe(page);
-      expect((await get('/missing.js')).statusCode).toBe(404);
+      // Only the application's own route is the application: a web view opening any
+      // other address of the site shows a missing page, never a second application.
+      for (const url of ['/doctor/12', '/missing.js', '/news/latest', '/..%2f..%2fpackage.json']) {
+        const res = await get(url);
+        expect([url, res.statusCode, res.headers['content-type']]).toEqual([
+          url,
+          404,
+          'text/html; charset=utf-8',
+        ]);
+        expect(res.body).toContain('Page not found');
+      }
       const api = await get('/apis/v5/other');
       expect(api.statusCode).toBe(404);
       expect(api.json().status_code).toBe(404);
+    } finally {
+      await web.close();
+    }
+  });
+
+  it('sends the build compressed, and keeps only hashed files in caches', async () => {
+    const webRoot = path.join(server.uploadDir, 'web-big');
+    mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
+    const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+    writeFileSync(
+      path.join(webRoot, 'index.html'),
+      `<html><head></head>${'app '.repeat(500)}</html>`,
+    );
+    writeFileSync(path.join(webRoot, '_expo', 'index-0123456789abcdef0123.js'), script);
+    writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.alloc(4000, 1));
+    const web = await startTestServer({ webRoot });
+    try {
+      const get = (url: string, encoding: string) =>
+        web.app.inject({ url, headers: { 'accept-encoding': encoding } });
+      const hashed = '/_expo/index-0123456789abcdef0123.js';
+      const br = await get(hashed, 'gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      const gz = await get(hashed, 'gzip, br;q=0');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+      expect((await get(hashed, '')).body).toBe(script);
+      const index = await get('/', 'gzip');
+      expect(index.headers['content-encoding']).toBe('gzip');
+      expect(index.headers['cache-control']).toBe('no-cache');
+      expect(gunzipSync(index.rawPayload).toString()).toContain('request-secret');
+      const icon = await get('/favicon.ico', 'br');
+      expect([icon.headers['cache-control'], icon.headers['content-encoding']]).toEqual([
+        'no-cache',
+        undefined,
+      ]);
     } finally {
       await web.close();
     }

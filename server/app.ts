@@ -25,8 +25,9 @@ import { openDatabase } from './db';
 import { registerGeocode } from './geocode';
 import { registerProvider } from './provider';
 import { registerPush } from './push';
-import { registerSite, siteModule } from './site';
+import { registerSite, sendMissingPage, siteModule, wantsAppView } from './site';
 import { restoreSnapshot } from './snapshot';
+import { registerWebFiles, WebFiles } from './web_files';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_ID = 'rf_dxg_zi';
@@ -98,10 +99,8 @@ function siteRootOf(request: FastifyRequest): string {
 
 const reservedPrefixes = ['/apis/', '/__standin/', '/uploads/', '/img/', '/push/'];
 
-function isAppPath(urlPath: string): boolean {
-  if (urlPath === '/apis' || reservedPrefixes.some((p) => urlPath.startsWith(p))) return false;
-  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
-  return !last.includes('.');
+function isReservedPath(urlPath: string): boolean {
+  return urlPath === '/apis' || reservedPrefixes.some((p) => urlPath.startsWith(p));
 }
 
 function escapeHtml(text: string): string {
@@ -354,30 +353,31 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     decorateReply: false,
     index: false,
   });
-  if (existsSync(webRoot)) {
-    // index.html goes out only through the handler below, which adds the request secret.
-    await app.register(fastifyStatic, {
-      root: webRoot,
-      prefix: '/',
-      decorateReply: false,
-      index: false,
-      allowedPath: (pathName) => pathName !== '/index.html' && !pathName.endsWith('/'),
-    });
-  }
+  const webFiles = new WebFiles(webRoot);
+  if (existsSync(webRoot)) registerWebFiles(app, webFiles);
 
-  // Paths of the single-page application are the web build's own routes: answer index.html.
+  // The application has one route, "/" (development entries are its queries): any other
+  // address is a missing page of the site, which a web view shows as such.
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
-    const page = isAppPath(urlPath) || urlPath === '/index.html';
-    if ((request.method === 'GET' || request.method === 'HEAD') && page) {
+    const page = urlPath === '/' || urlPath === '/index.html';
+    const read = request.method === 'GET' || request.method === 'HEAD';
+    if (read && page) {
       const index = path.join(webRoot, 'index.html');
       if (existsSync(index)) {
-        return reply
-          .type('text/html; charset=utf-8')
-          .header('Cache-Control', 'no-cache')
-          .send(withRequestSecret(await readFile(index, 'utf8'), requestSecret));
+        const text = withRequestSecret(await readFile(index, 'utf8'), requestSecret);
+        return webFiles.send(
+          request,
+          reply,
+          'text/html; charset=utf-8',
+          Buffer.from(text),
+          'no-cache',
+        );
       }
       if (urlPath === '/') return reply.type('text/html; charset=utf-8').send(missingBuildPage);
+    }
+    if (read && !isReservedPath(urlPath)) {
+      return sendMissingPage(reply, wantsAppView(request.query));
     }
     return json(reply, 404, { status_code: 404, message: `Not found: ${urlPath}` });
   });

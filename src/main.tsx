@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,9 +14,8 @@ import { endDeadSession } from '@/bases/session_end';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { registerAreaScreens } from '@/area_screens';
 import { Colors } from '@/constants/colors';
-import { loadFonts } from '@/constants/styleconstant';
+import { fontsHoldFirstScreen, loadFonts } from '@/constants/styleconstant';
 import { DefaultFirebaseOptions } from '@/default_firebase_option';
-import { devEntryPage } from '@/dev_entry';
 import { LoadingIndicator } from '@/loadingIndicator';
 import { deviceInfo } from '@/platform/device';
 import { messaging, type PushMessage } from '@/platform/messaging';
@@ -41,10 +40,17 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
 export async function main(): Promise<void> {
   await messaging.initializeApp(DefaultFirebaseOptions.currentPlatform);
   messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  await messaging.requestPermission(pushPermission).catch(() => 'denied');
-  await messaging.setForegroundPresentationOptions(pushPermission).catch(() => undefined);
+  const asked = messaging
+    .requestPermission(pushPermission)
+    .catch(() => 'denied')
+    .then(() => messaging.setForegroundPresentationOptions(pushPermission))
+    .catch(() => undefined);
+  // A browser's prompt waits for the user as long as they like: the first screen does not.
+  if (Platform.OS !== 'web') await asked;
   await initLocalisation();
-  await loadFonts();
+  // The web build draws in the browser's font until its own faces arrive.
+  const fonts = loadFonts();
+  if (fontsHoldFirstScreen) await fonts;
   await lockPortrait();
 }
 
@@ -108,6 +114,9 @@ export function MyHomePage() {
         source={logo}
         style={{ height: sh(0.35), width: '100%' }}
         contentFit="contain"
+        // The first thing the user sees: fetched at once, not when the browser gets to it.
+        loading="eager"
+        priority="high"
         accessibilityLabel="logo"
       />
       <View style={styles.splashBottom}>
@@ -122,7 +131,10 @@ export function MyHomePage() {
 
 /** The root: start-up first, then the application inside the translation facility. */
 export function Root() {
-  const [devHome] = useState(devEntryPage);
+  // undefined: the usual start; null: a development entry asked for, still loading.
+  const [devHome, setDevHome] = useState<ReactElement | undefined | null>(() =>
+    asksForDevEntry() ? null : undefined,
+  );
   const [state, setState] = useState<'starting' | 'ready' | Error>('starting');
   useEffect(() => {
     started.then(
@@ -130,7 +142,16 @@ export function Root() {
       (error: unknown) => setState(error instanceof Error ? error : new Error(String(error))),
     );
   }, []);
-  if (state === 'starting') return <View style={styles.splash} />;
+  useEffect(() => {
+    if (devHome !== null) return;
+    // Loaded only when asked for; a build without development entries has a stand-in
+    // module here that opens none (metro.config.js).
+    import('./dev_entry').then(
+      (entry) => setDevHome(entry.devEntryPage()),
+      () => setDevHome(undefined),
+    );
+  }, [devHome]);
+  if (state === 'starting' || devHome === null) return <View style={styles.splash} />;
   if (state instanceof Error) {
     return (
       <View style={[styles.splash, styles.centre]}>
@@ -143,6 +164,12 @@ export function Root() {
       <MyApp home={devHome} />
     </I18nextProvider>
   );
+}
+
+/** Whether the address asks for a development entry (the web build's "?dev=…"). */
+function asksForDevEntry(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return false;
+  return new URLSearchParams(window.location.search).has('dev');
 }
 
 let started: Promise<void> = Promise.resolve();

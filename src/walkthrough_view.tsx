@@ -9,6 +9,7 @@ import { tkey } from '@/bases/i18n';
 import { h, r, screenScale, sp, w } from '@/bases/screen_util';
 import { replaceActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { fontOf } from '@/constants/styleconstant';
 import { LoginPage } from '@/login/login_page';
 
 /** One walkthrough page. */
@@ -208,13 +209,14 @@ const styles = StyleSheet.create({
   },
   texts: { paddingHorizontal: w(24), marginTop: h(24), flex: 1 },
   title: {
+    ...fontOf('Inter', 600),
     fontSize: sp(22),
-    fontWeight: '700',
     color: Colors.darkBlue,
     textAlign: 'center',
     marginBottom: h(12),
   },
   description: {
+    ...fontOf('Inter', 400),
     fontSize: sp(14),
     color: Colors.greyBlue,
     textAlign: 'center',
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'transparent',
   },
-  plainText: { color: Colors.brand, fontSize: sp(16), fontWeight: '600' },
+  plainText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(16) },
   filled: {
     flex: 1,
     paddingVertical: h(12),
@@ -243,5 +245,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.brand,
   },
   wide: { flex: 1 },
-  filledText: { color: Colors.white, fontSize: sp(16), fontWeight: '600' },
+  filledText: { ...fontOf('Inter', 600), color: Colors.white, fontSize: sp(16) },
 });

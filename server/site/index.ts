@@ -8,7 +8,8 @@ import { demoPatientEmail, schema, seed } from './orders';
 import { registerPages } from './pages';
 
 export { createOrder, demoOrders, demoPatientEmail, paymentPath } from './orders';
-export { doctorProfileEditorPath } from './pages';
+export { doctorProfileEditorPath, sendMissingPage } from './pages';
+export { wantsAppView } from './html';
 
 /** The site's tables and demo orders, set up with the API's modules. */
 export const siteModule: ApiModule = { name: 'site', handlers: {}, schema, seed };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Db } from '../api/types';
 import { html, queryText, sendPage, wantsAppView, type SafeHtml } from './html';
@@ -45,6 +45,25 @@ const infoPages: Record<string, { title: string; body: SafeHtml }> = {
   },
 };
 
+/** The news site's front page: the service's own short notes, newest first. */
+const newsItems: readonly { date: string; title: string; text: string }[] = [
+  {
+    date: '2026-12-20',
+    title: 'Winter clinics in Kathmandu valley',
+    text: 'Partner hospitals open evening hours for flu and cold check-ups until the end of January.',
+  },
+  {
+    date: '2026-12-05',
+    title: 'PCR tests at home now in Pokhara',
+    text: 'Book a sample collection at home from the application; results arrive in your reports.',
+  },
+  {
+    date: '2026-11-18',
+    title: 'Blood donation week',
+    text: 'Donors and requests are matched by blood group and district in the application.',
+  },
+];
+
 const pictureEndings = /\.(png|jpe?g|gif|webp)$/i;
 
 /** The file address of the viewer, when it is an http(s) address. */
@@ -88,6 +107,15 @@ function profileFields(text: string): Record<string, unknown> {
   }
 }
 
+/** A page of the site that does not exist: a plain page, so a web view shows what happened. */
+export function sendMissingPage(reply: FastifyReply, inApp: boolean): FastifyReply {
+  return sendPage(reply, 404, {
+    title: 'Page not found',
+    inApp,
+    body: html`<p>There is no page at this address.</p>`,
+  });
+}
+
 export function registerPages(app: FastifyInstance, db: Db): void {
   for (const [name, page] of Object.entries(infoPages)) {
     for (const url of [`/${name}`, `/${name}/`]) {
@@ -95,6 +123,23 @@ export function registerPages(app: FastifyInstance, db: Db): void {
         sendPage(reply, 200, { ...page, inApp: wantsAppView(request.query) }),
       );
     }
+  }
+
+  for (const url of ['/news', '/news/']) {
+    app.get(url, async (request, reply) =>
+      sendPage(reply, 200, {
+        title: 'Medorava News',
+        inApp: wantsAppView(request.query),
+        body: html`${newsItems.map(
+          (item) =>
+            html`<article class="news">
+              <p class="note">${item.date}</p>
+              <h2>${item.title}</h2>
+              <p>${item.text}</p>
+            </article>`,
+        )}`,
+      }),
+    );
   }
 
   // "viewer/?url=<file address>": a picture is shown, a PDF embedded, anything else linked.

@@ -146,7 +146,7 @@ describe('checkout', () => {
 });
 
 describe('information pages, viewer and profile editor', () => {
-  it.each(['about', 'contact', 'disclaimer', 'help', 'terms'])(
+  it.each(['about', 'contact', 'disclaimer', 'help', 'terms', 'news'])(
     'serves /%s with "?app" as the in-application view',
     async (name) => {
       const res = await get(`/${name}?app`);

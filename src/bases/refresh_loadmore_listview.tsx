@@ -65,8 +65,11 @@ export interface RefreshLoadMoreListViewProps<T> {
   /** Rows drawn at first; a list whose owner scrolls by whole pages draws a page at once. */
   initialNumToRender?: number;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** The web build's own refresh button; off where the screen draws one of its own. */
-  webRefreshButton?: boolean;
+  /**
+   * The web build's refresh button above the rows; false where the screen offers a
+   * refresh of its own (an app bar button).
+   */
+  webRefresh?: boolean;
 }
 
 /**
@@ -95,7 +98,7 @@ export function RefreshLoadMoreListView<T>({
   columns = 1,
   initialNumToRender,
   contentContainerStyle,
-  webRefreshButton = true,
+  webRefresh = true,
 }: RefreshLoadMoreListViewProps<T>) {
   const context = useBuildContext();
   const [items, setItems] = useState<readonly T[]>([]);
@@ -284,6 +287,23 @@ export function RefreshLoadMoreListView<T>({
   );
 
   const grid = columns > 1;
+  // The web build's refresh button has a strip of its own above the rows, kept from the
+  // first frame so that nothing moves when the button comes: it covers no row.
+  const webStrip =
+    Platform.OS === 'web' && webRefresh ? (
+      <View style={styles.webStrip}>
+        {webButton ? (
+          <WebRefreshButton
+            onPress={() => {
+              // As a pull would: the fresh first page is read from the top.
+              scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
+              void refresh();
+            }}
+          />
+        ) : null}
+      </View>
+    ) : null;
+
   let body: ReactElement;
   if (items.length === 0 && hasMore && whileEmpty === 'noData' && !grid) {
     body = (
@@ -301,6 +321,7 @@ export function RefreshLoadMoreListView<T>({
     // No list is mounted yet, so the first rows are drawn by a list made with them.
     body = (
       <View style={styles.fill} testID="list-first-load">
+        {webStrip}
         {refreshing ? spinner : null}
       </View>
     );
@@ -316,6 +337,7 @@ export function RefreshLoadMoreListView<T>({
         // A grid builds every tile at once.
         initialNumToRender={grid ? items.length : initialNumToRender}
         contentContainerStyle={contentContainerStyle}
+        ListHeaderComponent={webStrip}
         ListFooterComponent={
           hasMore && !grid ? (
             <View style={styles.loadingRow} testID="list-loading-row">
@@ -332,36 +354,23 @@ export function RefreshLoadMoreListView<T>({
     );
   } else {
     body = (
-      <ScrollView
-        testID={`${testID}-empty`}
-        contentContainerStyle={styles.empty}
-        refreshControl={refreshControl}
-      >
-        {whenEndedEmpty === 'noData' && !grid ? <NoData statusCode={101} /> : null}
-      </ScrollView>
+      <View style={styles.fill}>
+        {webStrip}
+        <ScrollView
+          testID={`${testID}-empty`}
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          {whenEndedEmpty === 'noData' && !grid ? <NoData statusCode={101} /> : null}
+        </ScrollView>
+      </View>
     );
   }
-
-  const webOverlay =
-    Platform.OS === 'web' ? (
-      <>
-        {refreshing && items.length > 0 ? spinner : null}
-        {webButton && webRefreshButton ? (
-          <WebRefreshButton
-            onPress={() => {
-              // As a pull would: the fresh first page is read from the top.
-              scrollRef.current?.scrollToOffset({ offset: 0, animated: false });
-              void refresh();
-            }}
-          />
-        ) : null}
-      </>
-    ) : null;
 
   return (
     <View style={styles.fill} testID={testID}>
       {body}
-      {webOverlay}
+      {Platform.OS === 'web' && refreshing && items.length > 0 ? spinner : null}
     </View>
   );
 }
@@ -392,10 +401,13 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
   },
+  webStrip: {
+    height: r(44),
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingHorizontal: w(12),
+  },
   webButton: {
-    position: 'absolute',
-    top: h(8),
-    right: w(12),
     width: r(36),
     height: r(36),
     borderRadius: r(18),

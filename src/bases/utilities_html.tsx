@@ -1,14 +1,21 @@
 import { useMemo } from 'react';
-import RenderHTML, { type Element, type RenderersProps } from 'react-native-render-html';
+import type { Element, RenderersProps } from 'react-native-render-html';
 
+import { fontOf } from '@/constants/styleconstant';
 import { siteUrl } from '@/platform/settings';
 
+import { RenderHTML } from './html_renderer';
 import { UNSAFE_TAGS, sanitizeAttributes } from './html_sanitize';
 import { screenScale } from './screen_util';
 import { openUrl } from './utilities_links';
 import { useBuildContext } from './utilities_navigation';
 
 export { parseHtmlString } from './html_sanitize';
+
+// The application's own face for HTML text too; the renderer keeps only the families it
+// is told exist.
+const baseStyle = { ...fontOf('Inter', 400) };
+const systemFonts = ['Inter-300', 'Inter-400', 'Inter-500', 'Inter-600'];
 
 const domVisitors = {
   onElement(element: Element) {
@@ -31,6 +38,8 @@ export function HtmlView({ html }: { html: string | null | undefined }) {
       contentWidth={screenScale().width}
       ignoredDomTags={UNSAFE_TAGS}
       domVisitors={domVisitors}
+      baseStyle={baseStyle}
+      systemFonts={systemFonts}
       renderersProps={renderersProps}
     />
   );

@@ -117,7 +117,7 @@ describe('launchcaller, getStoreUrl and incrementView', () => {
 
   it.each([
     ['android', 'market://details?id=com.example.app'],
-    ['web', 'market://details?id=com.example.app'],
+    ['web', 'https://play.google.com/store/apps/details?id=com.example.app'],
     ['ios', 'https://apps.apple.com/app/id123'],
   ])('the store page on %s is %s', (os, url) => {
     expect(Utilities.getStoreUrl(os)).toBe(url);

@@ -72,6 +72,9 @@ export function launchcaller(phone: string): Promise<boolean> {
 export function getStoreUrl(os: string = Platform.OS): string {
   const settings = getSettings();
   if (os === 'ios') return `https://apps.apple.com/app/id${settings.iosAppStoreId}`;
+  // A browser knows no "market:" address: the store's own web page of the application.
+  if (os === 'web')
+    return `https://play.google.com/store/apps/details?id=${settings.androidPackage}`;
   return `market://details?id=${settings.androidPackage}`;
 }
 

@@ -3,7 +3,6 @@
  * Kept free of view imports so any component can use the styles; the account dialogs are
  * sign_dialogs.
  */
-import * as Font from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { sp } from '@/bases/screen_util';
@@ -22,22 +21,8 @@ export const appBarColor = Colors.appBar;
 
 type Family = 'Inter' | 'Metropolis';
 
-/**
- * One loaded family per weight: phones cannot pick a weight out of a family loaded at
- * run time, and the browser would embolden a face it was not told the weight of.
- */
-const fontFiles = {
-  'Inter-300': require('../../assets/fonts/Inter-300.ttf'),
-  'Inter-400': require('../../assets/fonts/Inter-400.ttf'),
-  'Inter-500': require('../../assets/fonts/Inter-500.ttf'),
-  'Inter-600': require('../../assets/fonts/Inter-600.ttf'),
-  'Metropolis-400': require('../../assets/fonts/Metropolis-400.otf'),
-  'Metropolis-500': require('../../assets/fonts/Metropolis-500.otf'),
-  'Metropolis-600': require('../../assets/fonts/Metropolis-600.otf'),
-  'Metropolis-700': require('../../assets/fonts/Metropolis-700.otf'),
-} as const;
-
-export type FontName = keyof typeof fontFiles;
+/** The bundled faces, one family per weight (see fonts.ts). */
+export type FontName = `Inter-${300 | 400 | 500 | 600}` | `Metropolis-${400 | 500 | 600 | 700}`;
 
 const bundledWeights: Record<Family, number[]> = {
   Inter: [300, 400, 500, 600],
@@ -52,17 +37,7 @@ export function fontOf(family: Family, weight: number): Pick<TextStyle, 'fontFam
   return { fontFamily: `${family}-${nearest}` };
 }
 
-/**
- * Loads the bundled fonts; awaited once at start-up before the first screen. A font that
- * fails to load leaves the system font in its place rather than stopping the start.
- */
-export async function loadFonts(): Promise<void> {
-  try {
-    await Font.loadAsync(fontFiles);
-  } catch {
-    // The texts stay readable in the system font.
-  }
-}
+export { fontsHoldFirstScreen, loadFonts } from './fonts';
 
 // ---- Text styles ----
 

@@ -3,8 +3,9 @@
  * with its icon and message, the eye toggle of password fields, and the form's check of its
  * fields.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -50,9 +51,13 @@ export interface OutlinedFieldProps {
 /** The application's outlined input, its message under it. */
 export function OutlinedField(props: OutlinedFieldProps) {
   const { error, icon, trailing, prefix } = props;
+  const [focused, setFocused] = useState(false);
   return (
     <View>
-      <View style={[styles.box, error ? styles.boxError : null]}>
+      <View
+        style={[styles.box, focused && styles.boxFocused, error ? styles.boxError : null]}
+        testID={`${props.testID}-box`}
+      >
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         {prefix}
         <TextInput
@@ -70,6 +75,8 @@ export function OutlinedField(props: OutlinedFieldProps) {
           maxFontSizeMultiplier={1.5}
           testID={props.testID}
           accessibilityLabel={props.accessibilityLabel}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
         {trailing}
       </View>
@@ -138,9 +145,19 @@ const styles = StyleSheet.create({
     minHeight: h(48),
     backgroundColor: Colors.white,
   },
+  // The field's own focus: its rounded border in the brand colour, not the browser's ring.
+  boxFocused: { borderColor: Colors.brand },
   boxError: { borderColor: fieldColors.error },
   icon: { marginRight: w(10) },
-  input: { flex: 1, paddingVertical: h(10), color: Colors.darkBlue },
+  // A browser's input is as wide as twenty letters unless told it may shrink: in a narrow
+  // box it would push what follows it (the units, the eye) out of the field.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: h(10),
+    color: Colors.darkBlue,
+    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+  },
   trailing: { marginLeft: w(8) },
   error: { color: fieldColors.error, marginTop: h(4), marginLeft: w(4) },
 });

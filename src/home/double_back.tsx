@@ -1,9 +1,10 @@
 /** Leaving the application from the home: a first back press warns, a second one closes. */
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/bases/i18n';
+import { addBackListener, exitApplication } from '@/bases/navigation/back_press';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { Colors } from '@/constants/colors';
 
@@ -11,7 +12,7 @@ import { Colors } from '@/constants/colors';
 export const TAP_TO_CLOSE_MS = 2000;
 
 /**
- * While the home is the page in front, the system back button first shows the warning and
+ * While the home is the page in front, the system back button (the browser's Back on the web) first shows the warning and
  * closes the application only when pressed again while the warning shows. A covered home
  * leaves the button to the page over it.
  */
@@ -23,9 +24,9 @@ export function useDoubleBackToClose(): boolean {
 
   useEffect(() => {
     if (!focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addBackListener(() => {
       if (warningRef.current) {
-        BackHandler.exitApp();
+        exitApplication();
         return true;
       }
       warningRef.current = true;

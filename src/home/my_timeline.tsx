@@ -17,7 +17,7 @@ import {
   type BuildContext,
 } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 
 import { tableScreen } from '@/bases/screens';
 
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
   },
   yes: { backgroundColor: Colors.brand },
   no: { backgroundColor: Colors.white },
-  buttonText: { fontSize: sp(16) },
+  buttonText: { ...fontOf('Inter', 500), fontSize: sp(16) },
 });

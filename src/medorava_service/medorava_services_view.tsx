@@ -107,7 +107,7 @@ export function Medorava_ServicesView({ title, subtitle }: MedoravaServicesViewP
       <View style={styles.grid}>
         {shown.map((service) => (
           <View key={service.name} style={{ width: cellWidth, height: (cellWidth * 480) / 375 }}>
-            <SingleServices service={service} />
+            <SingleServices service={service} width={cellWidth} />
           </View>
         ))}
       </View>
@@ -130,10 +130,11 @@ export function Medorava_ServicesView({ title, subtitle }: MedoravaServicesViewP
  * One feature: its picture over its translated name. The pictures are drawn in the brand
  * teal already; a tint would also fill their light backgrounds and white details.
  */
-export function SingleServices({ service }: { service: Service }) {
+export function SingleServices({ service, width }: { service: Service; width?: number }) {
   const context = useBuildContext();
   const { t } = useTranslation();
   const label = t(service.name ?? '');
+  const fontSize = labelSize(label, width);
   return (
     <Pressable
       accessibilityRole="button"
@@ -152,11 +153,33 @@ export function SingleServices({ service }: { service: Service }) {
         contentFit="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.label} numberOfLines={2} ellipsizeMode="tail" maxFontSizeMultiplier={1.3}>
+      <Text
+        style={[styles.label, { fontSize }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={1.3}
+      >
         {label}
       </Text>
     </Pressable>
   );
+}
+
+/** Inter's letters are about this wide on average, as a part of the size (0.50–0.55). */
+const LETTER_WIDTH = 0.56;
+
+/**
+ * The label's size: the usual one, or smaller where the longest word of the label would
+ * not fit the tile's width, so lines break between words only, or where a long word has a
+ * soft hyphen ("Pharma\u00ADceuticals" in the translations), at the hyphen.
+ */
+export function labelSize(label: string, tileWidth: number | undefined): number {
+  const usual = sp(11);
+  if (!tileWidth) return usual;
+  const parts = label.split(/[\s\u00AD]+/);
+  const longest = Math.max(1, ...parts.map((part) => [...part].length));
+  const room = tileWidth - 2 * w(4);
+  return Math.max(8, Math.min(usual, room / (longest * LETTER_WIDTH)));
 }
 
 const styles = StyleSheet.create({
@@ -179,7 +202,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   picture: { width: '100%', height: h(30), marginBottom: h(6) },
-  label: { fontSize: sp(11), color: Colors.kblacklight, textAlign: 'center' },
+  label: { ...fontOf('Inter', 400), color: Colors.kblacklight, textAlign: 'center' },
   toggle: { alignSelf: 'center', paddingVertical: h(8), paddingHorizontal: w(16) },
   toggleText: { ...fontOf('Inter', 500), color: Colors.brand, fontSize: sp(14) },
 });

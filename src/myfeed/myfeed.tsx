@@ -107,6 +107,7 @@ export function MyFeed() {
       <RefreshLoadMoreListView<Feed>
         {...paged.listProps}
         testID="my-feed-list"
+        webRefresh={false}
         keyExtractor={(feed, index) => `${feed.id ?? ''}-${index}`}
         itemBuilder={(_context, index, feed) => <FeedRow feed={feed} index={index} />}
       />

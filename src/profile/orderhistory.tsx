@@ -115,7 +115,7 @@ export function OrderHistory() {
         // A whole page at once, so the end of a first page is the end of what is drawn.
         initialNumToRender={20}
         contentContainerStyle={styles.list}
-        webRefreshButton={false}
+        webRefresh={false}
       />
     </View>
   );

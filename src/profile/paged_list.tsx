@@ -60,6 +60,7 @@ export function PagedListScreen({
         {...paged.listProps}
         itemBuilder={itemBuilder}
         testID={pagingTestID}
+        webRefresh={false}
       />
     </View>
   );

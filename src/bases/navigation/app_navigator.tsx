@@ -4,6 +4,7 @@ import { cloneElement, useCallback, useMemo, useState, type ReactElement } from 
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { followStack } from './back_press';
 import {
   elementFor,
   navigationRef,
@@ -42,10 +43,14 @@ function DialogRoute() {
 /** The application's one stack: every page and every dialog or sheet is an entry of it. */
 export function AppNavigator({ home }: { home: ReactElement }) {
   const [rootKey] = useState(() => registerEntry(home, 'page').key);
-  const onStateChange = useCallback(() => settleRemoved(new Set(stackKeys())), []);
+  const onStateChange = useCallback(() => {
+    settleRemoved(new Set(stackKeys()));
+    followStack();
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={followStack}
       onStateChange={onStateChange}
       documentTitle={{ enabled: false }}
     >
