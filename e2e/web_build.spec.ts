@@ -49,6 +49,16 @@ test('Back closes the top page or dialog as the back button does, Forward change
   await expect(page.getByTestId('setting-page')).toHaveCount(0);
   await expect(home(page)).toBeVisible();
 
+  // A menu that closes before the page it chose opens: the page stays, one Back closes it.
+  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-menu-about').click();
+  await expect(page.getByTestId('webview-qv')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('webview-qv')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('webview-qv')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+
   // The application's own back button and the browser's take turns on one stack.
   await openDrawerEntry(page, 'setting');
   await page.getByTestId('setting-page').getByTestId('app-bar-back').click();

@@ -104,7 +104,9 @@ function pressBack(): 'used' | 'closed' | 'left' {
 
 function onPopState(event: PopStateEvent): void {
   const landed = depthOf(event.state);
-  if (landed === null) return;
+  // Not ours, or late: the history has moved on since (a traversal of ours may report
+  // its end before its event arrives, and an entry has been added meanwhile).
+  if (landed === null || depthOf(window.history.state) !== landed) return;
   depth = landed;
   if (moving) {
     // Our own move: the Navigation API's answers when it has finished, history.go's here.
