@@ -114,7 +114,7 @@ export const demoDoctors: DemoDoctor[] = [
     ],
     ['112', 'Dr. Meena Joshi', 'Cardiac Surgery', 'MBBS, MCh (CTVS)', '15', '1', '0', '1', '9377'],
     ['113', 'Dr. Suresh Koirala', 'General Physician', 'MBBS', '9', '0', '1', '0', '9481'],
-  ].map((row, i) => doctor(row, `doctor-${((i + 2) % 6) + 1}.png`, 700 + 100 * i)),
+  ].map((row, i) => doctor(row, `doctor-${i + 7}.png`, 700 + 100 * i)),
 ];
 
 /** Hospitals, clinics and labs: one kind of record with its kind named. */
@@ -284,7 +284,7 @@ export const demoPlaces: DemoPlace[] = [
         '1',
       ],
     ],
-    (i) => `hospital-${((i + 1) % 6) + 1}.png`,
+    (i) => `hospital-${i + 7}.png`,
   ),
   ...places(
     'clinic',
@@ -346,7 +346,7 @@ export const demoPlaces: DemoPlace[] = [
       ],
       ['236', 'Dharan Eye Clinic', 'Dharan, Sunsari', 'Sunsari', 'eye vision', '0', '0', '1', '0'],
     ],
-    (i) => `hospital-${(i % 6) + 1}.png`,
+    (i) => `clinic-${i + 1}.png`,
   ),
   ...places(
     'lab',

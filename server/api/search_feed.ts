@@ -67,7 +67,7 @@ export function seed(db: Db): void {
       doctor.id,
       title,
       `<p>${title}. A short note from your doctor on staying well.</p>`,
-      `article-${(index % 5) + 1}.png`,
+      `feed-${(index % 23) + 1}.png`,
       now - (index + 1) * 2 * DAY,
     );
   });
