@@ -15,13 +15,14 @@
  * within 2 % (30 rounds at least), so that two runs agree within 5 %.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { buildServer } from '../../server/app';
 import { buildWeb, webBuildIsStale } from '../start';
+import { chromiumPath } from '../chromium_path';
 
 const root = path.resolve(__dirname, '..', '..');
 const appDist = path.resolve(root, process.env.WEB_DIST || 'dist');
@@ -43,20 +44,6 @@ interface Case {
 interface Sample {
   firstPaintMs: number;
   firstScreenMs: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
 }
 
 const median = (values: readonly number[]) => {

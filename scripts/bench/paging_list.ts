@@ -9,10 +9,10 @@
  * measurement, the two lists taking turns.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
 
 import { buildServer } from '../../server/app';
 import { buildWeb, webBuildIsStale } from '../start';
+import { chromiumPath } from '../chromium_path';
 
 const ROWS = Number(process.argv[2] ?? 5000);
 const ROUNDS = Number(process.argv[3] ?? 15);
@@ -24,20 +24,6 @@ type Mode = 'paging' | 'flatlist';
 interface Sample {
   firstRowsMs: number;
   heapBytes: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH',
-  );
 }
 
 const median = (values: number[]) => {

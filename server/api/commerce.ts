@@ -11,6 +11,7 @@ import {
   demoPackages,
   demoProducts,
   demoServices,
+  type DemoCompany,
 } from './catalog_demo';
 import { catalogPicture, type CatalogQuery } from './directory';
 import type { ApiContext, Db, HandlerTable } from './types';
@@ -454,15 +455,7 @@ export function packageProducts(ctx: ApiContext, packageId: number) {
   }));
 }
 
-interface CompanyRow {
-  id: number;
-  name: string;
-  address: string;
-  image: string;
-  phone: string;
-  email: string;
-  website: string;
-}
+type CompanyRow = Omit<DemoCompany, 'words'>;
 
 /** Companies found by name, address and what their medicines treat. */
 export function findCompanies(ctx: ApiContext, query: CatalogQuery) {

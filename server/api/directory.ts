@@ -4,7 +4,13 @@
  * tables through the functions here, so a record reads the same wherever it shows; the
  * directory's own screens will read the same rows.
  */
-import { demoArticles, demoDoctors, demoPlaces, type PlaceKind } from './catalog_demo';
+import {
+  demoArticles,
+  demoDoctors,
+  demoPlaces,
+  type DemoDoctor,
+  type PlaceKind,
+} from './catalog_demo';
 import { homePicture } from './home_demo';
 import type { ApiContext, Db, HandlerTable } from './types';
 
@@ -111,19 +117,8 @@ export interface CatalogQuery {
 
 // ---- Doctors ----
 
-interface DoctorRow {
-  id: number;
-  name: string;
-  speciality: string;
-  qualification: string;
-  recommendations: string;
-  image: string;
-  verified: string;
-  consult_online: string;
-  has_appointment: string;
-  nmc_number: string;
-  fees: string;
-}
+/** A doctor as the table holds it: the demo record less its search words and home place. */
+type DoctorRow = Omit<DemoDoctor, 'words' | 'home'>;
 
 const doctorColumns = `id, name, speciality, qualification, recommendations, image, verified,
   consult_online, has_appointment, nmc_number, fees`;
