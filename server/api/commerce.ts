@@ -12,6 +12,7 @@ import {
   demoProducts,
   demoServices,
   type DemoCompany,
+  type DemoProduct,
 } from './catalog_demo';
 import { catalogPicture, type CatalogQuery } from './directory';
 import type { ApiContext, Db, HandlerTable } from './types';
@@ -417,14 +418,7 @@ export const findPackages = (ctx: ApiContext, query: CatalogQuery) =>
 export const findServices = (ctx: ApiContext, query: CatalogQuery) =>
   findNamed(ctx, 'services', query);
 
-interface ProductRow {
-  id: number;
-  name: string;
-  description: string;
-  no_of_tests: string;
-  price: string;
-  original_price: string;
-  image: string;
+interface ProductRow extends Omit<DemoProduct, 'package' | 'place'> {
   hospital_name: string;
   hospital_address: string;
   hospital_image: string;

@@ -8,6 +8,7 @@ import {
   demoArticles,
   demoDoctors,
   demoPlaces,
+  type DemoArticle,
   type DemoDoctor,
   type PlaceKind,
 } from './catalog_demo';
@@ -221,17 +222,7 @@ export function findPlaces(ctx: ApiContext, kind: PlaceKind, query: CatalogQuery
 
 // ---- Articles ----
 
-interface ArticleRow {
-  id: number;
-  name: string;
-  description: string;
-  image: string;
-  author: string;
-  doctor_name: string;
-  published_date: string;
-  share_url: string;
-  category: string;
-}
+type ArticleRow = Omit<DemoArticle, 'home'>;
 
 const articleColumns = `id, name, description, image, author, doctor_name, published_date,
   share_url, category`;
