@@ -4,7 +4,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { createSession } from './api/foundation';
-import type { ApiModule } from './api/types';
+import { FormFields, type ApiModule } from './api/types';
 import { faultFromEnv } from './control';
 import { appHeaders, startTestServer, type TestServer } from './__fixtures__/standin';
 
@@ -210,6 +210,34 @@ describe('refusals answer JSON, never a crash', () => {
     const get = await server.app.inject({ url: '/apis/v5' });
     expect(get.statusCode).toBe(405);
     expect(get.json()).toEqual({ status_code: 405, message: 'The API accepts POST only' });
+  });
+
+  it('answers one action by the variant whose fields were posted, the most specific first', () => {
+    const answer = (name: string) => () => ({ body: name });
+    const find = buildHandlerLookup([
+      {
+        name: 'a',
+        handlers: {
+          items: answer('plain'),
+          'items?id': answer('by id'),
+          'items?id&slot': answer('slots'),
+          'items?model=Blog': answer('blog'),
+        },
+      },
+    ]);
+    const run = (entries: [string, string][]) =>
+      find('items', '', new FormFields(entries))?.({} as never);
+    expect(run([])).toEqual({ body: 'plain' });
+    expect(run([['id', '']])).toEqual({ body: 'by id' });
+    expect(
+      run([
+        ['slot', '1'],
+        ['id', '4'],
+      ]),
+    ).toEqual({ body: 'slots' });
+    expect(run([['model', 'Blog']])).toEqual({ body: 'blog' });
+    expect(run([['model', 'News']])).toEqual({ body: 'plain' });
+    expect(find('items?id', '', new FormFields([['id', '1']]))).toBeUndefined();
   });
 
   it('stops at start when two subsystems answer the same action', () => {

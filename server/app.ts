@@ -250,7 +250,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const fields = new FormFields(body.fields);
     const action = fields.get('action');
     const type = fields.get('type');
-    const handler = findHandler(action, type);
+    const handler = findHandler(action, type, fields);
     if (!handler) {
       return {
         status: 404,

@@ -21,6 +21,10 @@ export interface DemoDoctor {
   fees: string;
   words: string;
   home?: number;
+  /** The hospitals, clinics and labs the doctor works at (ids of `demoPlaces`). */
+  places: number[];
+  /** The e-mail of the doctor's own account, for the doctors who sign in to the demo. */
+  account?: string;
 }
 
 /** Words patients use for each speciality. */
@@ -58,8 +62,24 @@ function doctor(
     fees: String(fees),
     words: specialityWords[speciality] ?? '',
     home,
+    places: doctorPlaces[Number(id)] ?? [],
   };
 }
+
+/** Where each demo doctor works; the first place is the doctor's main one. */
+const doctorPlaces: Record<number, number[]> = {
+  100: [201, 231],
+  101: [201, 211],
+  102: [202, 231],
+  103: [201, 202],
+  104: [203],
+  105: [202, 204],
+  106: [232, 205],
+  111: [211, 213],
+  112: [211],
+  113: [212, 233],
+  120: [203, 206],
+};
 
 export const demoDoctors: DemoDoctor[] = [
   ...[
@@ -115,6 +135,23 @@ export const demoDoctors: DemoDoctor[] = [
     ['112', 'Dr. Meena Joshi', 'Cardiac Surgery', 'MBBS, MCh (CTVS)', '15', '1', '0', '1', '9377'],
     ['113', 'Dr. Suresh Koirala', 'General Physician', 'MBBS', '9', '0', '1', '0', '9481'],
   ].map((row, i) => doctor(row, `doctor-${i + 7}.png`, 700 + 100 * i)),
+  // The two demo doctor accounts, so their consultations, profiles and lists name one record.
+  {
+    ...doctor(
+      ['100', 'Dr. Sita Sharma', 'General Physician', 'MBBS, MD', '14', '1', '1', '1', '5120'],
+      'doctor-2.png',
+      500,
+    ),
+    account: 'doctor@demo.medorava.test',
+  },
+  {
+    ...doctor(
+      ['120', 'Dr. Ram Thapa', 'Orthopaedics', 'MBBS, MS (Ortho)', '6', '1', '1', '1', '7711'],
+      'doctor-4.png',
+      600,
+    ),
+    account: 'doctor2@demo.medorava.test',
+  },
 ];
 
 /** Hospitals, clinics and labs: one kind of record with its kind named. */

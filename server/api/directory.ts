@@ -17,6 +17,9 @@ import type { ApiContext, Db, HandlerTable } from './types';
 
 export const handlers: HandlerTable = {};
 
+// 2: the doctors' places and the demo doctors' accounts.
+export const seedVersion = 2;
+
 export function schema(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS doctors (
@@ -50,6 +53,19 @@ export function schema(db: Db): void {
       home_rank INTEGER
     );
     CREATE INDEX IF NOT EXISTS places_kind ON places (kind, district);
+    -- The account a doctor signs in with, for the doctors who have one.
+    CREATE TABLE IF NOT EXISTS doctor_accounts (
+      doctor_id INTEGER PRIMARY KEY REFERENCES doctors (id),
+      user_id INTEGER NOT NULL UNIQUE REFERENCES users (id)
+    );
+    -- Where each doctor works; rank 0 is the doctor's main place.
+    CREATE TABLE IF NOT EXISTS doctor_places (
+      doctor_id INTEGER NOT NULL REFERENCES doctors (id),
+      place_id INTEGER NOT NULL REFERENCES places (id),
+      rank INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (doctor_id, place_id)
+    );
+    CREATE INDEX IF NOT EXISTS doctor_places_place ON doctor_places (place_id);
     CREATE TABLE IF NOT EXISTS articles (
       id INTEGER PRIMARY KEY,
       name TEXT NOT NULL,
@@ -89,6 +105,32 @@ export function seed(db: Db): void {
        @share_url, @category, @home)`,
   );
   for (const article of demoArticles) addArticle.run({ ...article, home: article.home ?? null });
+  const addWork = db.prepare(
+    'INSERT OR IGNORE INTO doctor_places (doctor_id, place_id, rank) VALUES (?, ?, ?)',
+  );
+  const addAccount = db.prepare(
+    `INSERT OR IGNORE INTO doctor_accounts (doctor_id, user_id)
+     SELECT ?, id FROM users WHERE email = ? ORDER BY id LIMIT 1`,
+  );
+  for (const doctor of demoDoctors) {
+    doctor.places.forEach((place, rank) => addWork.run(doctor.id, place, rank));
+    if (doctor.account) addAccount.run(doctor.id, doctor.account);
+  }
+}
+
+/** The catalogue's doctor record of a doctor's account; null for accounts without one. */
+export function doctorIdOfAccount(db: Db, userId: number): number | null {
+  const row = db.prepare('SELECT doctor_id FROM doctor_accounts WHERE user_id = ?').get(userId) as
+    { doctor_id: number } | undefined;
+  return row?.doctor_id ?? null;
+}
+
+/** The account of a catalogue doctor; null for doctors who do not sign in to the demo. */
+export function accountOfDoctor(db: Db, doctorId: number): number | null {
+  const row = db
+    .prepare('SELECT user_id FROM doctor_accounts WHERE doctor_id = ?')
+    .get(doctorId) as { user_id: number } | undefined;
+  return row?.user_id ?? null;
 }
 
 // ---- What the answers share ----

@@ -12,7 +12,7 @@ import * as notifications from './notifications';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
 import * as signup from './signup';
-import type { ApiHandler, ApiModule } from './types';
+import type { ApiHandler, ApiModule, FormFields } from './types';
 
 /** Every subsystem of the stand-in, in the order their schemas and seeds run. */
 export const apiModules: readonly ApiModule[] = [
@@ -32,14 +32,47 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'demo', ...demo },
 ];
 
-export type HandlerLookup = (action: string, type: string) => ApiHandler | undefined;
+export type HandlerLookup = (
+  action: string,
+  type: string,
+  fields?: FormFields,
+) => ApiHandler | undefined;
 
 /**
- * Merges the handler tables. Two modules answering the same key is a wiring mistake, so it
- * stops the server at start instead of letting the later module win silently.
+ * One condition of a keyed variant: "name" asks that the field was posted (even empty),
+ * "name=value" that it was posted with that value.
+ */
+interface Condition {
+  name: string;
+  value?: string;
+}
+
+interface Variant {
+  conditions: Condition[];
+  handler: ApiHandler;
+}
+
+function parseConditions(query: string): Condition[] {
+  return query.split('&').map((part) => {
+    const at = part.indexOf('=');
+    return at < 0 ? { name: part } : { name: part.slice(0, at), value: part.slice(at + 1) };
+  });
+}
+
+const holds = (fields: FormFields, { name, value }: Condition) =>
+  fields.has(name) && (value === undefined || fields.get(name) === value);
+
+/**
+ * Merges the handler tables. A key is "action/type", "action", or either followed by
+ * "?field&field=value": one action the app sends with different parameters ("doctors" by id,
+ * by service, by hospital) is answered by the modules that own each form. The variant with the
+ * most conditions that all hold wins, then the plain key. Two modules answering the same key
+ * is a wiring mistake, so it stops the server at start instead of letting the later module
+ * win silently.
  */
 export function buildHandlerLookup(modules: readonly ApiModule[] = apiModules): HandlerLookup {
   const table = new Map<string, ApiHandler>();
+  const variants = new Map<string, Variant[]>();
   const owner = new Map<string, string>();
   for (const module of modules) {
     for (const [key, handler] of Object.entries(module.handlers)) {
@@ -47,14 +80,29 @@ export function buildHandlerLookup(modules: readonly ApiModule[] = apiModules): 
       if (previous) {
         throw new Error(`Handler "${key}" is defined by both ${previous} and ${module.name}`);
       }
-      table.set(key, handler);
       owner.set(key, module.name);
+      const query = key.indexOf('?');
+      if (query < 0) {
+        table.set(key, handler);
+        continue;
+      }
+      const base = key.slice(0, query);
+      const list = variants.get(base) ?? [];
+      list.push({ conditions: parseConditions(key.slice(query + 1)), handler });
+      list.sort((a, b) => b.conditions.length - a.conditions.length);
+      variants.set(base, list);
     }
   }
-  return (action, type) => {
+  const find = (key: string, fields: FormFields | undefined) => {
+    const matching = fields
+      ? variants.get(key)?.find((v) => v.conditions.every((c) => holds(fields, c)))
+      : undefined;
+    return matching?.handler ?? table.get(key);
+  };
+  return (action, type, fields) => {
     // A "/" inside a value would let "landing/ambulance" posted as the action reach a key
-    // it does not name.
-    if (!action || action.includes('/') || type.includes('/')) return undefined;
-    return table.get(`${action}/${type}`) ?? table.get(action);
+    // it does not name; a "?" would name a variant.
+    if (!action || /[/?]/.test(action) || /[/?]/.test(type)) return undefined;
+    return find(`${action}/${type}`, fields) ?? find(action, fields);
   };
 }
