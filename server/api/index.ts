@@ -4,6 +4,7 @@ import * as chat from './chat';
 import * as commerce from './commerce';
 import * as demo from './demo';
 import * as directory from './directory';
+import * as forum from './forum';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
@@ -29,6 +30,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
   { name: 'search_feed', ...searchFeed },
+  { name: 'forum', ...forum },
   { name: 'demo', ...demo },
 ];
 
