@@ -1,4 +1,5 @@
 import { KVPairs, ServerRequest } from '@/bases/server_requests';
+import { isLink, LINE_BREAK, linkTokens } from '@/bases/utilities_links';
 import { Utilities } from '@/bases/utilities';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { setSettings } from '@/platform/settings';
@@ -137,5 +138,32 @@ describe('launchcaller, getStoreUrl and incrementView', () => {
       ]).entries(),
     );
     request.dispose();
+  });
+});
+
+describe('isLink and linkTokens', () => {
+  it.each([
+    ['https://site.test/service/cardiology', true],
+    ['http://www.example.org', true],
+    ['(see:https://abc.np/x?y=1).', true],
+    ['www.example.org', false],
+    ['HTTPS://example.org', false],
+    ['https://ab.com', false],
+    ['https://abc.c', false],
+    ['', false],
+  ])('%j is a link: %s', (word, expected) => {
+    expect(isLink(word)).toBe(expected);
+  });
+
+  it.each<[string, string[]]>([
+    ['one', ['one']],
+    ['a b', ['a', 'b']],
+    ['a  b', ['a', '', 'b']],
+    ['a\nb c', ['a', LINE_BREAK, 'b', 'c']],
+    ['a\n\nb', ['a', LINE_BREAK, '', LINE_BREAK, 'b']],
+    ['', ['']],
+    ['end ', ['end', '']],
+  ])('cuts %j into %j', (text, tokens) => {
+    expect(linkTokens(text)).toEqual(tokens);
   });
 });

@@ -92,3 +92,32 @@ export function incrementView(
   request.identifier = 'views';
   return request.post();
 }
+
+// ---- Web addresses inside texts (the forum's answers, the chats' messages) ----
+
+/**
+ * A web address somewhere in a word. Case-sensitive on purpose: "HTTPS://" and hosts of
+ * fewer than two characters before the top-level part are not taken for links.
+ */
+const WEB_ADDRESS =
+  /(https?:\/\/.)(www\.)?[-a-zA-Z0-9@:%._+]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:%_+.~#?&/=]*)/;
+
+/** Whether the word holds a web address; the whole word is then the link. */
+export function isLink(word: string): boolean {
+  return WEB_ADDRESS.test(word);
+}
+
+/** The token that stands for a line break among the words of `linkTokens`. */
+export const LINE_BREAK = '\n';
+
+/**
+ * A text cut into the words its links are found in: each line at every single blank
+ * (two blanks give an empty word), with `LINE_BREAK` between lines. Each token is drawn
+ * followed by one blank.
+ */
+export function linkTokens(text: string): string[] {
+  const tokens: string[] = [];
+  for (const line of text.split('\n')) tokens.push(...line.split(' '), LINE_BREAK);
+  tokens.pop();
+  return tokens;
+}
