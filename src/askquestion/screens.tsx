@@ -1,4 +1,4 @@
-import type { Discussion } from '@/bases/modals';
+import type { Discussion, Feed } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
 declare module '@/bases/screens' {
@@ -6,7 +6,13 @@ declare module '@/bases/screens' {
     QuestionDetail: { discussion: Discussion };
     DiscussionList: { filter?: string };
     AskQuestionView: Record<string, never>;
+    /** "Articles you may like" under a question: the consultation area draws it. */
+    ArticlesUserConsultation: { articles: readonly Feed[]; greyBackground: boolean };
   }
 }
 
-export const askquestionScreens: ScreenLoaders = {};
+export const askquestionScreens: ScreenLoaders = {
+  QuestionDetail: () => import('./question_detail').then((m) => m.QuestionDetail),
+  DiscussionList: () => import('./discussion_list').then((m) => m.DiscussionList),
+  AskQuestionView: () => import('./ask_question_view').then((m) => m.AskQuestionView),
+};

@@ -10,6 +10,7 @@ declare module '@/bases/screens' {
     EachServices: ComponentProps<typeof EachServices>;
     HomeePage: Record<string, never>;
     AddStoryPage: { story: TimelineStory };
+    Footer: Record<string, never>;
   }
 }
 
@@ -17,4 +18,5 @@ export const homeScreens: ScreenLoaders = {
   EachServices: () => import('./services_view').then((m) => m.EachServices),
   HomeePage: () => import('./homee_page').then((m) => m.HomeePage),
   AddStoryPage: () => import('./add_story_page').then((m) => m.AddStoryPage),
+  Footer: () => import('./footer').then((m) => m.Footer),
 };
