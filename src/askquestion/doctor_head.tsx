@@ -30,9 +30,11 @@ export function DoctorHead({ doctor: initial }: { doctor: Doctor }) {
       onSuccess(identifier, result) {
         if (!identifier.startsWith('doctorbyid')) return;
         try {
-          setDoctor(Doctor.fromString(result));
+          const loaded = Doctor.fromString(result);
+          // A record without an id is no doctor: the header keeps the name it was given.
+          if (loaded.id) setDoctor(loaded);
         } catch {
-          // Not a doctor: the header keeps what it has.
+          // Not a doctor either.
         }
       },
       onFailed(_identifier, statusCode, result) {
