@@ -393,6 +393,17 @@ function dateText(seconds: number): string {
   return new Date(seconds * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * A picture of server/site/img/. The application asks plain-HTTP pictures over HTTPS, so a
+ * stand-in reached over plain HTTP hands out the address without its scheme.
+ */
+function sitePicture(ctx: ApiContext, name: string): string {
+  const root = ctx.siteRoot.startsWith('https://')
+    ? ctx.siteRoot
+    : ctx.siteRoot.replace(/^http:/, '');
+  return `${root}/img/${name}`;
+}
+
 // ---- Handlers ----
 
 function landing(ctx: ApiContext): ApiResult {
@@ -404,7 +415,7 @@ function landing(ctx: ApiContext): ApiResult {
     .prepare(`${postSelect} WHERE p.forum_id <> 0 AND p.doctor_id <> '' ${newestFirst} LIMIT 5`)
     .all(params) as PostRow[];
   return ok({
-    slide: { image: `${ctx.siteRoot}/img/banner-forum.svg` },
+    slide: { image: sitePicture(ctx, 'banner-forum.svg') },
     discussion: questions.map((row) => postJson(ctx, row, params.now)),
     doctor_reply: replies.map((row) => {
       const author = authorOf(ctx, row, params.now);

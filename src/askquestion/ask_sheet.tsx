@@ -344,6 +344,7 @@ const styles = StyleSheet.create({
   value: { color: Colors.kblackbold },
   hint: { color: Colors.greyBlue },
   question: {
+    color: Colors.kblackbold,
     minHeight: h(150),
     borderWidth: 1,
     borderColor: Colors.divider,
