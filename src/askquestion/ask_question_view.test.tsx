@@ -132,3 +132,27 @@ describe('AskQuestionView', () => {
     expect(screen.queryByTestId('ask-question-loading')).toBeNull();
   });
 });
+
+describe('landings the screen cannot read', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    ({ http, toasts } = await forumFakes());
+  });
+
+  it.each([
+    ['null', 'null', 'nodata-spinner'],
+    [
+      'sections of the wrong kind',
+      '{"discussion": "x", "doctor_reply": [1], "slide": 5}',
+      'ask-question-content',
+    ],
+    ['an HTML page', '<html>busy</html>', 'nodata-spinner'],
+  ])('%s draws what it can', async (_name, body, shown) => {
+    http.on('services', json('not services')).on('landing/discussion', { status: 200, body });
+    await renderApp(<AskQuestionView />);
+    await act(() => jest.advanceTimersByTimeAsync(LANDING_DELAY_MS));
+    await settle();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('recent-questions')).toBeNull();
+  });
+});

@@ -153,3 +153,17 @@ describe('DiscussionList', () => {
     expect(http.sent('forum/like')).toEqual([]);
   });
 });
+
+describe('pages the list cannot read', () => {
+  it.each([
+    ['null', 'null'],
+    ['an HTML page', '<html>busy</html>'],
+    ['a list of the wrong kind', '{"forum_list": "x"}'],
+  ])('%s toasts and ends the paging', async (_name, body) => {
+    const open = await openList();
+    http.on('forum/list', { status: 200, body });
+    await open();
+    expect(toasts.messages).toEqual(['Invalid response from server']);
+    expect(screen.getByText('No Data found')).toBeTruthy();
+  });
+});

@@ -288,3 +288,22 @@ describe('answering and liking', () => {
     expect(screen.getByTestId('question-likes').props.children).toBe('2 likes');
   });
 });
+
+describe('answers the detail cannot read', () => {
+  it.each([
+    ['null', 'null'],
+    ['a list', '[]'],
+    ['an HTML page', '<html>busy</html>'],
+    ['lists of the wrong kind', '{"forum_detail": [], "forum_answer": "x", "article": {}}'],
+    ['a question that is no record', '{"forum_detail": {"views": "many"}, "forum_answer": [1]}'],
+  ])('%s keeps the question shown and still counts the view', async (_name, body) => {
+    await openDetail({ answer: { status: 200, body } });
+    expect(screen.getByTestId('question-card')).toBeTruthy();
+    expect(screen.getByText('No Comments found')).toBeTruthy();
+    expect(http.routesSent().filter((r) => r.startsWith('forum/'))).toEqual([
+      'forum/detail',
+      'forum/view',
+    ]);
+    expect(views()).toBe('1 views');
+  });
+});
