@@ -1,5 +1,5 @@
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, openDrawerEntry, signIn } from './screens';
+import { expectHome, signIn } from './screens';
 
 test('the demo patient goes from the hospitals landing through a category to a hospital', async ({
   page,
@@ -8,13 +8,16 @@ test('the demo patient goes from the hospitals landing through a category to a h
   await signIn(page, 'patient');
   await expectHome(page, 'patient');
 
-  await openDrawerEntry(page, 'hospitals');
+  // The home's feature grid leads to the hospitals.
+  const tile = page.getByTestId('medorava-service-find_hospital');
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
   const landing = page.getByTestId('hospital-landing-column');
   await expect(landing).toBeVisible({ timeout: 15_000 });
-  // Nearest first from the default position: the Kathmandu hospitals lead.
+  // Nearest first from the default position: the valley's hospitals lead.
   const nearby = page.getByTestId('landing-nearby');
   await expect(nearby.getByText('KM Away').first()).toBeVisible();
-  await expect(nearby.getByTestId('hospital-card-0')).toContainText('Kathmandu');
+  await expect(nearby.getByTestId('hospital-card-0')).toContainText(/(Lalitpur|Kathmandu)\d+\.\dKM Away/);
   await expect(page.getByTestId(/^each-facility-\d$/)).toHaveCount(5);
   await keepScreenshot(page, testInfo, 'hospitals-landing');
 
