@@ -17,7 +17,9 @@ test('the demo patient goes from the hospitals landing through a category to a h
   // Nearest first from the default position: the valley's hospitals lead.
   const nearby = page.getByTestId('landing-nearby');
   await expect(nearby.getByText('KM Away').first()).toBeVisible();
-  await expect(nearby.getByTestId('hospital-card-0')).toContainText(/(Lalitpur|Kathmandu)\d+\.\dKM Away/);
+  await expect(nearby.getByTestId('hospital-card-0')).toContainText(
+    /(Lalitpur|Kathmandu)\d+\.\dKM Away/,
+  );
   await expect(page.getByTestId(/^each-facility-\d$/)).toHaveCount(5);
   await keepScreenshot(page, testInfo, 'hospitals-landing');
 

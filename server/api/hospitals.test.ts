@@ -128,18 +128,19 @@ describe('the landing', () => {
     expect((near(pokhara)[0].distance as number) < 5).toBe(true);
   });
 
-  it.each([{}, { geo_lt: '', geo_lng: '' }, { geo_lt: 'north', geo_lng: '1e400' }])(
-    'takes the default position for %p',
-    async (position) => {
-      const answer = await landing(position);
-      const first = (answer.nearby_hospitals as Json[])[0];
-      const same = await landing({
-        geo_lt: String(DEFAULT_POSITION.latitude),
-        geo_lng: String(DEFAULT_POSITION.longitude),
-      });
-      expect(first).toEqual((same.nearby_hospitals as Json[])[0]);
-    },
-  );
+  it.each<Record<string, string>>([
+    {},
+    { geo_lt: '', geo_lng: '' },
+    { geo_lt: 'north', geo_lng: '1e400' },
+  ])('takes the default position for %p', async (position) => {
+    const answer = await landing(position);
+    const first = (answer.nearby_hospitals as Json[])[0];
+    const same = await landing({
+      geo_lt: String(DEFAULT_POSITION.latitude),
+      geo_lng: String(DEFAULT_POSITION.longitude),
+    });
+    expect(first).toEqual((same.nearby_hospitals as Json[])[0]);
+  });
 
   it('holds the slide, every category and more top hospitals than a strip shows', async () => {
     const answer = await landing({});

@@ -209,7 +209,7 @@ export function seed(db: Db): void {
     const kind = kindWords[place.kind];
     addProfile.run(
       place.id,
-      `<p>${place.name} is a ${kind} in ${place.address}.</p>` +
+      `<p>${place.name} is a ${kind} in ${place.address}.</p>\n` +
         `<p>It is known for ${place.words}, with experienced staff and modern equipment. ` +
         'Patients can book appointments online and reach the front desk by e-mail.</p>',
       `${slug(place.name)}@demo.medorava.test`,
