@@ -9,6 +9,7 @@ import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
 import * as homeConfig from './home_config';
+import * as hospitals from './hospitals';
 import * as notifications from './notifications';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
@@ -29,6 +30,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'directory', ...directory },
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
+  { name: 'hospitals', ...hospitals },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'demo', ...demo },

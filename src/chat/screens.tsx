@@ -11,7 +11,10 @@ declare module '@/bases/screens' {
       subtitle: string;
     };
     ChatCallsView: Record<string, never>;
+    FullPageImage: { image: string };
   }
 }
 
-export const chatScreens: ScreenLoaders = {};
+export const chatScreens: ScreenLoaders = {
+  FullPageImage: () => import('./full_page_image').then((m) => m.FullPageImage),
+};

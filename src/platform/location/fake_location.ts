@@ -11,7 +11,8 @@ export const KATHMANDU: Position = { latitude: 27.7172, longitude: 85.324 };
 export class FakeLocation implements LocationService {
   position: Position | Error = KATHMANDU;
   placemarks: Placemark[] | Error = [{ country: 'Nepal', isoCountryCode: 'NP' }];
-  /** What was asked, in order: "position", "last", or "reverse <lat>,<lon>". */
+  granted = true;
+  /** What was asked, in order: "permission", "position", "last", or "reverse <lat>,<lon>". */
   readonly requests: string[] = [];
   private holding = false;
   private readonly held: (() => void)[] = [];
@@ -32,6 +33,11 @@ export class FakeLocation implements LocationService {
   release(): void {
     this.holding = false;
     for (const answer of this.held.splice(0)) answer();
+  }
+
+  hasPermission(): Promise<boolean> {
+    this.requests.push('permission');
+    return this.answer(() => this.granted);
   }
 
   getCurrentPosition(): Promise<Position> {

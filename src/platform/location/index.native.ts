@@ -19,6 +19,13 @@ function positionOf(object: Location.LocationObject | null | undefined): Positio
 
 /** expo-location: the phone's own position and its geocoder. */
 export const expoLocation: LocationService = {
+  async hasPermission() {
+    try {
+      return (await Location.getForegroundPermissionsAsync())?.status === 'granted';
+    } catch {
+      return false;
+    }
+  },
   async getCurrentPosition() {
     await ensurePermission();
     const position = positionOf(

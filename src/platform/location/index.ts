@@ -34,6 +34,14 @@ function isPlacemark(value: unknown): value is Placemark {
  * browser has no geocoder.
  */
 export const browserLocation: LocationService = {
+  async hasPermission() {
+    try {
+      const state = await navigator.permissions.query({ name: 'geolocation' });
+      return state.state === 'granted';
+    } catch {
+      return false;
+    }
+  },
   getCurrentPosition: () => browserPosition(0),
   async getLastKnownPosition() {
     try {

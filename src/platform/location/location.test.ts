@@ -9,6 +9,7 @@ import type { LocationService } from './types';
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
   reverseGeocodeAsync: jest.fn(),
@@ -51,6 +52,15 @@ describe('on phones (expo-location)', () => {
     mocked.getCurrentPositionAsync.mockClear();
     await expect(expoLocation.getCurrentPosition()).rejects.toThrow('not granted');
     expect(mocked.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('tells whether the permission is granted without asking for it', async () => {
+    mocked.requestForegroundPermissionsAsync.mockClear();
+    mocked.getForegroundPermissionsAsync.mockResolvedValueOnce(granted);
+    expect(await expoLocation.hasPermission()).toBe(true);
+    mocked.getForegroundPermissionsAsync.mockRejectedValueOnce(new Error('no module'));
+    expect(await expoLocation.hasPermission()).toBe(false);
+    expect(mocked.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('answers through a fake once one is installed', async () => {

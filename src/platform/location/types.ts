@@ -13,6 +13,8 @@ export interface Placemark {
 
 /** The device's position and the places at a position. */
 export interface LocationService {
+  /** Whether the location permission is granted now; asks the user nothing. Never rejects. */
+  hasPermission(): Promise<boolean>;
   /** Asks for the permission when needed; rejects when it is refused or no position comes. */
   getCurrentPosition(): Promise<Position>;
   /** The last position the platform knows, without waiting for a new fix; null when none. */
