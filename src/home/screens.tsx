@@ -11,7 +11,6 @@ declare module '@/bases/screens' {
     HomeePage: Record<string, never>;
     Footer: Record<string, never>;
     AddStoryPage: { story: TimelineStory };
-    Footer: Record<string, never>;
   }
 }
 
@@ -20,5 +19,4 @@ export const homeScreens: ScreenLoaders = {
   HomeePage: () => import('./homee_page').then((m) => m.HomeePage),
   Footer: () => import('./footer').then((m) => m.Footer),
   AddStoryPage: () => import('./add_story_page').then((m) => m.AddStoryPage),
-  Footer: () => import('./footer').then((m) => m.Footer),
 };
