@@ -105,6 +105,9 @@ const doctorColumns = `d.id, d.name, d.speciality, d.qualification, d.recommenda
 const placeColumns = `p.id, p.name, p.address, p.image, p.featured, p.sponsored, p.verified,
   p.has_appointment, p.distance`;
 
+/** The directory's shape of a doctor; its answers do not read the places. */
+const catalogRow = (row: DoctorRow) => ({ ...row, places: [] });
+
 /** A catalogue id from the form: a whole number, or null. */
 function idOf(text: string): number | null {
   return /^\d{1,9}$/.test(text.trim()) ? Number(text.trim()) : null;
@@ -169,7 +172,7 @@ function doctorSlots(ctx: ApiContext): ApiResult {
     takesAppointments(row.has_appointment, row.place_appointment) === '1'
       ? openSlots(ctx.db, row.id, placeId!, ctx.user?.id ?? null)
       : [];
-  return ok({ ...doctorJson(ctx, row), slots });
+  return ok({ ...doctorJson(ctx, catalogRow(row)), slots });
 }
 
 /** A hospital, clinic or lab with the doctors who receive patients there ("doctors"). */
@@ -190,7 +193,7 @@ function hospitalDoctors(ctx: ApiContext): ApiResult {
   return ok({
     ...placeJson(ctx, place),
     doctors: doctors.map((doctor) => ({
-      ...doctorJson(ctx, doctor),
+      ...doctorJson(ctx, catalogRow(doctor)),
       has_appointment: takesAppointments(doctor.has_appointment, place.has_appointment),
     })),
   });
@@ -212,7 +215,7 @@ function doctorHospitals(ctx: ApiContext): ApiResult {
     )
     .all(doctor.id) as Place[];
   return ok({
-    ...doctorJson(ctx, doctor),
+    ...doctorJson(ctx, catalogRow(doctor)),
     hospitals: places.map((place) => ({
       ...placeJson(ctx, place),
       has_appointment: takesAppointments(doctor.has_appointment, place.has_appointment),
