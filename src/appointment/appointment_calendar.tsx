@@ -68,6 +68,9 @@ function CalendarDay({ date, state, onPress }: DayComponentProps) {
 
 // Monday first, so the weekday row's last two names are Saturday and Sunday.
 const theme = {
+  arrowColor: Colors.brand,
+  monthTextColor: Colors.kblackbold,
+  textSectionTitleColor: Colors.kblacklight,
   'stylesheet.calendar.header': {
     dayTextAtIndex5: { color: WEEKEND_RED },
     dayTextAtIndex6: { color: WEEKEND_RED },
