@@ -5,7 +5,9 @@
  */
 import { createContext, useContext, useMemo, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type CalendarProps, type DateData } from 'react-native-calendars';
+// The calendar alone: the package's index also brings its agenda, lists and timeline.
+import Calendar, { type CalendarProps } from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { r, sp, w } from '@/bases/screen_util';
 import { Colors } from '@/constants/colors';
