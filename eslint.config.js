@@ -41,6 +41,7 @@ const areas = [
 const sharedInAreas = [
   `${__dirname}/src/consultation/widget/onlineSeePackage.{ts,tsx}`,
   `${__dirname}/src/login/commonWidget/buttonWidget.{ts,tsx}`,
+  `${__dirname}/src/consultation/widget/valueIndicatorLable.{ts,tsx}`,
 ];
 const areaGlob = (names) => `./src/{${names.join(',')}}/**`;
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];
@@ -65,6 +66,7 @@ const nativePackages = [
   '!react-native-render-html',
   '!react-native-screens',
   '!react-native-web',
+  '!react-native-calendars',
 ];
 
 module.exports = defineConfig([

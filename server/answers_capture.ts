@@ -141,6 +141,20 @@ export const asks: readonly Ask[] = [
     description: 'Drink water.',
   }),
   g('landing/ambulance', { action: 'landing', type: 'ambulance' }),
+  g('doctors#hospital_id', { action: 'doctors', hospital_id: '201' }),
+  g('hospitals#doctor_id', { action: 'hospitals', doctor_id: '101' }),
+  p('doctors#slots', { action: 'doctors', id: '101', hospital_id: '201' }),
+  p('appointment', {
+    action: 'appointment',
+    doctor_id: '101',
+    hospital_id: '201',
+    name: 'Maya Karki',
+    age: '61',
+    gender: 'Female',
+    phone: '9800000001',
+    date: '2026-12-23  09:00',
+    message: 'Chest pain',
+  }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];

@@ -11,7 +11,18 @@ declare module '@/bases/screens' {
     };
     PreferredDoctor_Appointment: { hospital: Hospital };
     TimeSlotAppoinmnet: { hospital: Hospital; doctor: Doctor };
+    ChoosePatientAppointment: { doctor: Doctor; hospital: Hospital; date: string };
+    PaymentReview: { amount: string; oid: string; name: string; token: string };
   }
 }
 
-export const appointmentScreens: ScreenLoaders = {};
+export const appointmentScreens: ScreenLoaders = {
+  PreferredHospital_Appointment: () =>
+    import('./preferred_appointment').then((m) => m.PreferredHospital_Appointment),
+  PreferredDoctor_Appointment: () =>
+    import('./preferred_appointment').then((m) => m.PreferredDoctor_Appointment),
+  TimeSlotAppoinmnet: () => import('./time_slot_appointment').then((m) => m.TimeSlotAppoinmnet),
+  ChoosePatientAppointment: () =>
+    import('./choose_patient_appointment').then((m) => m.ChoosePatientAppointment),
+  PaymentReview: () => import('./payment_review').then((m) => m.PaymentReview),
+};
