@@ -1,4 +1,5 @@
 import * as accounts from './accounts';
+import * as articles from './articles';
 import * as booking from './booking';
 import * as chat from './chat';
 import * as commerce from './commerce';
@@ -29,6 +30,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
   { name: 'search_feed', ...searchFeed },
+  { name: 'articles', ...articles },
   { name: 'demo', ...demo },
 ];
 
