@@ -125,6 +125,22 @@ describe('the articles', () => {
     expect((await post({ action: 'blog', id: '901' })).status).toBe(404);
   });
 
+  it("answers a doctor's own feed by the id the feed list gives it", async () => {
+    const doctor = await sessionToken(server, demoAccounts.doctor.email);
+    const mine = await post({ action: 'feed', type: 'my', start: '0', limit: '15' }, doctor);
+    const feed = mine.body[0];
+    const loaded = await post({ action: 'blog', id: String(feed.id) });
+    expect(loaded.body).toMatchObject({
+      id: feed.id,
+      name: feed.name,
+      published_date: feed.published_date,
+      doctor_name: feed.doctor_name,
+    });
+    const like = { action: 'recommend', model: 'Blog', model_id: String(feed.id) };
+    expect((await post(like, patient)).body).toMatchObject({ is_recommended: 1 });
+    expect((await post({ action: 'blog', id: '9999999' })).status).toBe(404);
+  });
+
   it('lists the comments of one model and adds one for a signed-in reader only', async () => {
     const listed = await post({ action: 'comments', model: 'Blog', model_id: '601' });
     expect(listed.body.map((c) => c.name)).toEqual(['Kamala Gurung', 'Hari Bhandari']);

@@ -241,20 +241,31 @@ interface ArticleRow {
 }
 
 /** The counts every article answer carries; `?` is the reader (0 for a guest). */
-const counts = (model: ArticleModel, table: string) => `
-  COALESCE((SELECT views FROM article_views v WHERE v.model_id = ${table}.id), 0) AS views,
+const counts = (model: ArticleModel, table: string, offset = 0) => {
+  const id = offset ? `(${table}.id + ${offset})` : `${table}.id`;
+  return `
+  COALESCE((SELECT views FROM article_views v WHERE v.model_id = ${id}), 0) AS views,
   (SELECT COUNT(*) FROM article_comments c
-     WHERE c.model = '${model}' AND c.model_id = ${table}.id) AS comment_count,
+     WHERE c.model = '${model}' AND c.model_id = ${id}) AS comment_count,
   COALESCE((SELECT count FROM article_recommendation_base b
-     WHERE b.model = '${model}' AND b.model_id = ${table}.id), 0)
+     WHERE b.model = '${model}' AND b.model_id = ${id}), 0)
     + (SELECT COUNT(*) FROM article_recommendations r
-     WHERE r.model = '${model}' AND r.model_id = ${table}.id) AS recommendations,
+     WHERE r.model = '${model}' AND r.model_id = ${id}) AS recommendations,
   EXISTS (SELECT 1 FROM article_recommendations r
-     WHERE r.model = '${model}' AND r.model_id = ${table}.id AND r.user_id = @reader) AS mine`;
+     WHERE r.model = '${model}' AND r.model_id = ${id} AND r.user_id = @reader) AS mine`;
+};
 
 const articleSelect = `SELECT a.id, a.name, a.description, a.image, a.author, a.doctor_name,
     a.published_date, a.share_url, a.category, ${counts('Blog', 'a')}
   FROM articles a`;
+
+/** The doctors' own feeds answer as articles too, under the ids the search gives them. */
+export const DOCTOR_FEED_IDS = 9000;
+
+const doctorFeedSelect = `SELECT f.id + ${DOCTOR_FEED_IDS} AS id, f.name, f.description, f.image, '' AS author,
+    u.name AS doctor_name, f.published AS published_date, '' AS share_url, 'Health' AS category,
+    ${counts('Blog', 'f', DOCTOR_FEED_IDS)}
+  FROM doctor_feeds f JOIN users u ON u.id = f.doctor_user_id`;
 
 const newsSelect = `SELECT n.id, n.name, n.description, n.image, n.author,
     COALESCE((SELECT name FROM doctors d WHERE d.id = n.doctor_id), '') AS doctor_name,
@@ -303,17 +314,42 @@ function articleRows(
 }
 
 function oneArticle(ctx: ApiContext, model: ArticleModel, id: number) {
-  const row = ctx.db
-    .prepare(
-      `${model === 'Blog' ? articleSelect : newsSelect} WHERE ${model === 'Blog' ? 'a' : 'n'}.id = @id`,
-    )
-    .get({ reader: reader(ctx), id }) as ArticleRow | undefined;
+  const params = { reader: reader(ctx), id };
+  let row: ArticleRow | undefined;
+  if (model === 'News') {
+    row = ctx.db.prepare(`${newsSelect} WHERE n.id = @id`).get(params) as ArticleRow | undefined;
+  } else if (id > DOCTOR_FEED_IDS) {
+    // A feed keeps its time in seconds.
+    const feed = ctx.db
+      .prepare(`${doctorFeedSelect} WHERE f.id = @id - ${DOCTOR_FEED_IDS}`)
+      .get(params) as (Omit<ArticleRow, 'published_date'> & { published_date: number }) | undefined;
+    if (feed) row = { ...feed, published_date: feedDate(feed.published_date) };
+  } else {
+    row = ctx.db.prepare(`${articleSelect} WHERE a.id = @id`).get(params) as ArticleRow | undefined;
+  }
   return row ? articleJson(ctx, row, model) : null;
 }
 
+/** A feed's time as the search writes it: the stand-in's local date and time. */
+function feedDate(seconds: number): string {
+  const date = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
 function exists(ctx: ApiContext, model: ArticleModel, id: number): boolean {
-  const table = model === 'Blog' ? 'articles' : 'news';
-  return ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  if (model === 'News')
+    return ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(id) !== undefined;
+  if (id > DOCTOR_FEED_IDS) {
+    return (
+      ctx.db.prepare('SELECT 1 FROM doctor_feeds WHERE id = ?').get(id - DOCTOR_FEED_IDS) !==
+      undefined
+    );
+  }
+  return ctx.db.prepare('SELECT 1 FROM articles WHERE id = ?').get(id) !== undefined;
 }
 
 function articleById(ctx: ApiContext, model: ArticleModel): ApiResult {
