@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, openDrawerEntry, signIn, toast } from './screens';
+import { expectHome, signIn, toast } from './screens';
 
 interface Recorded {
   path: string;
@@ -69,7 +69,7 @@ test('the patient opens a category of articles, then recommends and shares an ar
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, 'patient');
   await expectHome(page, 'patient');
-  await openDrawerEntry(page, 'healthfeeds');
+  await openTile(page, 'feeds');
 
   const landing = page.getByTestId('blog-page');
   await expect(landing).toBeVisible({ timeout: 15_000 });
@@ -95,7 +95,7 @@ test('the patient opens a category of articles, then recommends and shares an ar
   const heart = page.getByTestId('blog-detail-heart');
   await heart.click();
   await expect(page.getByTestId('blog-detail-recommendations')).toHaveText('2 recommendations');
-  await expect(page.getByTestId('blog-detail-heart')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('blog-detail-heart').getByTestId('heart-filled')).toBeVisible();
   const recommends = await sentActions(request, 'recommend');
   expect(recommends.map((r) => r.fields)).toEqual([
     [

@@ -1,4 +1,5 @@
 /** The articles' own glyphs: the heart, the eye, the category tag, share and add-comment. */
+import { View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons/frame';
@@ -8,9 +9,11 @@ const heart =
 
 export function HeartIcon({ size, color, filled }: GlyphProps & { filled: boolean }) {
   return (
-    <GlyphFrame size={size} testID={filled ? 'heart-filled' : 'heart-outline'}>
-      {filled ? <Path d={heart} fill={color} /> : <Path d={heart} {...roundStroke(color, 1.8)} />}
-    </GlyphFrame>
+    <View testID={filled ? 'heart-filled' : 'heart-outline'}>
+      <GlyphFrame size={size}>
+        {filled ? <Path d={heart} fill={color} /> : <Path d={heart} {...roundStroke(color, 1.8)} />}
+      </GlyphFrame>
+    </View>
   );
 }
 
