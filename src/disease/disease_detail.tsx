@@ -22,7 +22,10 @@ export function DiseaseDetailView({ disease: opened }: { disease: Diseases }) {
         if (identifier !== 'detail') return;
         const loaded = Diseases.fromString(result);
         // A refusal in a 200 answer is no disease: keep the card's record.
-        if (loaded.id !== '' || loaded.name !== '') setDisease(loaded);
+        if (loaded.id === '' && loaded.name === '') return;
+        // The opener's card holds the same record, so it shows the fresher values too.
+        Object.assign(opened, loaded);
+        setDisease(loaded);
       },
       // A failed detail keeps what the card carried.
       onFailed() {},
