@@ -155,6 +155,23 @@ export const asks: readonly Ask[] = [
     date: '2026-12-23  09:00',
     message: 'Chest pain',
   }),
+  g('landing/diseases', { action: 'landing', type: 'diseases' }),
+  g('disease', { action: 'disease', start: '0', limit: '10' }),
+  g('disease?id', { action: 'disease', id: '1' }),
+  g('landing/blog', { action: 'landing', type: 'blog' }),
+  g('blog', { action: 'blog', start: '0', limit: '10' }),
+  p('blog?id', { action: 'blog', id: '601' }),
+  g('news', { action: 'news', id: '901' }),
+  g('comments', { action: 'comments', model: 'Blog', model_id: '601' }),
+  g('view_increment?model=Article', { action: 'view_increment', model: 'Article', id: '601' }),
+  p('recommend?model=Blog', { action: 'recommend', model: 'Blog', model_id: '601' }),
+  p('comments/add', {
+    action: 'comments',
+    type: 'add',
+    model: 'Blog',
+    model_id: '601',
+    message: 'Very helpful',
+  }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];

@@ -1,4 +1,5 @@
 import * as accounts from './accounts';
+import * as articles from './articles';
 import * as booking from './booking';
 import * as chat from './chat';
 import * as commerce from './commerce';
@@ -33,6 +34,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'hospitals', ...hospitals },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
+  { name: 'articles', ...articles },
   { name: 'demo', ...demo },
 ];
 

@@ -1,4 +1,15 @@
+import type { ComponentProps } from 'react';
+
 import type { ScreenLoaders } from '@/bases/screens';
 
-// The common health concerns are a strip of other screens; their own screens come here.
-export const commonHealthScreens: ScreenLoaders = {};
+import type { CommonHealthPackage } from './common_health_package';
+
+declare module '@/bases/screens' {
+  interface ScreenProps {
+    CommonHealthPackage: ComponentProps<typeof CommonHealthPackage>;
+  }
+}
+
+export const commonHealthScreens: ScreenLoaders = {
+  CommonHealthPackage: () => import('./common_health_package').then((m) => m.CommonHealthPackage),
+};

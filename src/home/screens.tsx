@@ -3,11 +3,14 @@ import type { ComponentProps } from 'react';
 import type { TimelineStory } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
-import type { EachServices } from './services_view';
+import type { Footer } from './footer';
+import type { EachServices, ServicesView } from './services_view';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
     EachServices: ComponentProps<typeof EachServices>;
+    ServicesView: ComponentProps<typeof ServicesView>;
+    Footer: ComponentProps<typeof Footer>;
     HomeePage: Record<string, never>;
     Footer: Record<string, never>;
     AddStoryPage: { story: TimelineStory };
@@ -16,6 +19,8 @@ declare module '@/bases/screens' {
 
 export const homeScreens: ScreenLoaders = {
   EachServices: () => import('./services_view').then((m) => m.EachServices),
+  ServicesView: () => import('./services_view').then((m) => m.ServicesView),
+  Footer: () => import('./footer').then((m) => m.Footer),
   HomeePage: () => import('./homee_page').then((m) => m.HomeePage),
   Footer: () => import('./footer').then((m) => m.Footer),
   AddStoryPage: () => import('./add_story_page').then((m) => m.AddStoryPage),
