@@ -12,7 +12,6 @@ declare module '@/bases/screens' {
     ServicesView: ComponentProps<typeof ServicesView>;
     Footer: ComponentProps<typeof Footer>;
     HomeePage: Record<string, never>;
-    Footer: Record<string, never>;
     AddStoryPage: { story: TimelineStory };
   }
 }
@@ -22,6 +21,5 @@ export const homeScreens: ScreenLoaders = {
   ServicesView: () => import('./services_view').then((m) => m.ServicesView),
   Footer: () => import('./footer').then((m) => m.Footer),
   HomeePage: () => import('./homee_page').then((m) => m.HomeePage),
-  Footer: () => import('./footer').then((m) => m.Footer),
   AddStoryPage: () => import('./add_story_page').then((m) => m.AddStoryPage),
 };
