@@ -4,6 +4,7 @@ import * as chat from './chat';
 import * as commerce from './commerce';
 import * as demo from './demo';
 import * as directory from './directory';
+import * as doctors from './doctors';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
@@ -28,6 +29,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'directory', ...directory },
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
+  { name: 'doctors', ...doctors },
   { name: 'search_feed', ...searchFeed },
   { name: 'demo', ...demo },
 ];
