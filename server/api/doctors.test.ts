@@ -15,7 +15,9 @@ beforeEach(async () => {
   await server.app.inject({ method: 'POST', url: '/__standin/reset', payload: {} });
 });
 
-type Json = Record<string, unknown> & { [key: string]: never };
+// The answers are JSON of many shapes, read as each test reads them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
 
 async function post(fields: Record<string, string>, token = ''): Promise<Json> {
   const res = await postForm(server, fields, token, { Host: 'localhost:8080' });
@@ -202,7 +204,10 @@ describe('recommend', () => {
     const token = await patient();
     expect(await post(claimOf({}), token)).toMatchObject({ status_code: 200 });
     expect((await post(claimOf({ model_id: '100' }), token)).status_code).toBe(409);
-    for (const fields of [{ name: '' }, { email: 'nobody' }, { phone: '12' }]) {
+    for (const fields of [{ name: '' }, { email: 'nobody' }, { phone: '12' }] as Record<
+      string,
+      string
+    >[]) {
       expect((await post(claimOf(fields), token)).status_code).toBe(400);
     }
     expect((await post(claimOf({ model: 'Hospital', model_id: '999' }), token)).status_code).toBe(
