@@ -79,7 +79,11 @@ function useDoctorsPages({
     },
     limit: DOCTORS_PAGE,
     endBelow: DOCTORS_END_BELOW,
-    identifier: (start) => doctorsIdentifier(start, filter, sent.current),
+    // Asked before the fields: both name the query typed now.
+    identifier: (start) => {
+      sent.current = query();
+      return doctorsIdentifier(start, filter, sent.current);
+    },
     readPage: (result) => readDoctorsPage(result, inObject),
     // Answers of an earlier query are no longer wanted.
     accepts: (identifier) => identifier.split('::').slice(3).join('::') === sent.current,

@@ -8,6 +8,7 @@ import type { YoutubePlayerProps } from './types';
 export type * from './types';
 export { isYoutubeId, youtubeEmbedUrl, youtubeThumbnail } from './embed';
 export { setYoutubePlayer, YoutubePlayer } from './layer';
+export { FakeYoutubePlayer, fakeYoutubePlayers, type FakeYoutubeEntry } from './fake_youtube';
 
 function NativeYoutubePlayer({
   videoId,
