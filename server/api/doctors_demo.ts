@@ -25,7 +25,7 @@ const bpkihs = 'B.P. Koirala Institute of Health Sciences';
 export const demoProfiles: Record<number, DemoProfile> = {
   100: {
     description:
-      '<p>Dr. Sita Sharma is a general physician with eight years of practice in Kathmandu.</p>' +
+      '<p>Dr. Sita Sharma is a general physician with eight years of practice in Kathmandu. </p>' +
       '<p>She treats fever, diabetes, high blood pressure and the common illnesses of every ' +
       'season, and answers patients online every evening.</p>',
     views: 212,

@@ -113,7 +113,7 @@ export function DoctorListing() {
             <ScrollView
               horizontal
               showsHorizontalScrollIndicator={false}
-              style={{ height: h(120) }}
+              style={styles.services}
             >
               {services.slice(0, SERVICES_SHOWN).map((service, index) => (
                 <TableView
@@ -149,4 +149,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  services: { marginBottom: h(16) },
 });

@@ -6,9 +6,14 @@ import { GlyphFrame, roundStroke, type GlyphProps } from '@/constants/icons';
 const heart =
   'M12 20.5s-7.5-4.6-9.4-9.3C1.3 7.9 3.4 4.5 6.8 4.5c2.1 0 3.6 1.2 5.2 3 1.6-1.8 3.1-3 5.2-3 3.4 0 5.5 3.4 4.2 6.7-1.9 4.7-9.4 9.3-9.4 9.3z';
 
-export function HeartIcon({ size, color, filled }: GlyphProps & { filled: boolean }) {
+export function HeartIcon({
+  size,
+  color,
+  filled,
+  testID,
+}: GlyphProps & { filled: boolean; testID?: string }) {
   return (
-    <GlyphFrame size={size} testID={filled ? 'heart-filled' : 'heart-outlined'}>
+    <GlyphFrame size={size} testID={testID ?? (filled ? 'heart-filled' : 'heart-outlined')}>
       <Path d={heart} stroke={color} strokeWidth={2} fill={filled ? color : 'none'} />
     </GlyphFrame>
   );

@@ -72,7 +72,16 @@ export function ProfileSection({ doctor }: { doctor: Doctor }) {
           {`NMC : ${doctor.nmc_number ?? ''}`}
         </FactRow>
         {recommendations !== '0' ? (
-          <FactRow icon={<HeartIcon size={sp(14)} color={heartRed} filled={false} />}>
+          <FactRow
+            icon={
+              <HeartIcon
+                size={sp(14)}
+                color={heartRed}
+                filled={false}
+                testID="recommendations-heart"
+              />
+            }
+          >
             {`${recommendations} Person recommended`}
           </FactRow>
         ) : null}
