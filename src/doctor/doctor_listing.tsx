@@ -110,11 +110,7 @@ export function DoctorListing() {
               seeAll
               listKind={SeeAlllist.servicelist}
             />
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={styles.services}
-            >
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.services}>
               {services.slice(0, SERVICES_SHOWN).map((service, index) => (
                 <TableView
                   key={`${service.id ?? ''}-${index}`}
