@@ -58,12 +58,11 @@ test("a notice sent to the signed-in doctor's topic opens its link; the list mar
   await keepScreenshot(page, testInfo, '1-push-dialog');
   await page.getByTestId('push-dialog-open').click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('coming-soon-DoctorDetail')).toBeVisible();
-  await expect(page.getByTestId('coming-soon-args')).toContainText('"id":"101"');
+  await expect(page.getByTestId('profile-name')).toHaveText('Dr. Anjana Shrestha');
   await keepScreenshot(page, testInfo, '2-linked-screen');
 
   // Back home: the bell counts the unread notices and opens the list.
-  await page.getByTestId('coming-soon-back').click();
+  await page.getByTestId('doctor-detail').getByTestId('app-bar-back').click();
   await expect(page.getByTestId('home-badge')).toHaveText(/^[1-9]\d*$/);
   await page.getByTestId('home-bell').click();
   const list = page.getByTestId('all-notification-view');

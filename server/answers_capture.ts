@@ -172,6 +172,10 @@ export const asks: readonly Ask[] = [
     model_id: '601',
     message: 'Very helpful',
   }),
+  p('doctors#id', { id: '100', action: 'doctors' }),
+  g('landing/doctor', { action: 'landing', type: 'doctor' }),
+  g('doctors#list', { action: 'doctors', q: '', start: '0', limit: '10' }),
+  g('doctors#hospital', { action: 'doctors', q: '', hospital_id: '201', start: '0', limit: '10' }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];

@@ -6,6 +6,7 @@ import * as commerce from './commerce';
 import * as demo from './demo';
 import * as directory from './directory';
 import * as forum from './forum';
+import * as doctors from './doctors';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
@@ -32,6 +33,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
   { name: 'hospitals', ...hospitals },
+  { name: 'doctors', ...doctors },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'articles', ...articles },

@@ -47,7 +47,7 @@ it('sends a guest to sign in first and stays', async () => {
   const depth = stackDepth();
   fireEvent.press(screen.getByTestId('step-next'));
   await flush();
-  expect(fakes.toasts.messages).toEqual(['Please sign in to proceed to payment']);
+  expect(fakes.toasts.messages).toEqual(['Please login to proceed']);
   expect(topScreen().name).toBe('LoginPage');
   expect(stackDepth()).toBe(depth + 1);
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registerAreaScreens } from '@/area_screens';
-import { Doctor } from '@/bases/modals';
+import { Doctor, Product } from '@/bases/modals';
 import { registerScreens, resetScreens, tableScreen, tableView } from '@/bases/screens';
 import { openActivity } from '@/bases/utilities_navigation';
 import { opener, Opener } from '@/testing/opener';
@@ -31,12 +31,12 @@ describe('the table of screens', () => {
     await act(async () => {
       void openActivity(
         opener.context,
-        tableScreen('DoctorDetail', { doctor: new Doctor({ id: '7' }) }),
+        tableScreen('ProductDetail', { product: Product.fromJson({ id: '7' }) }),
       );
     });
-    expect(screen.getByTestId('coming-soon-DoctorDetail')).toBeTruthy();
+    expect(screen.getByTestId('coming-soon-ProductDetail')).toBeTruthy();
     expect(JSON.parse(screen.getByTestId('coming-soon-args').props.children)).toMatchObject({
-      doctor: { id: '7' },
+      product: { id: '7' },
     });
   });
 

@@ -8,12 +8,18 @@ import type {
   Single_Men_Suggested_HP,
 } from './widget/suggestedmenhealthpkg';
 import type { TopDealOffer } from './widget/topDealOffer';
+import type { FacilitiesGrid } from './widget/facilities';
+import type { PatientsReviewList } from './widget/patients_review';
+import type { ServicesDetail } from './widget/service';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
     HorizontalMen_Suggested_HP: ComponentProps<typeof HorizontalMen_Suggested_HP>;
     Single_Men_Suggested_HP: ComponentProps<typeof Single_Men_Suggested_HP>;
     TopDealOffer: ComponentProps<typeof TopDealOffer>;
+    FacilitiesGrid: ComponentProps<typeof FacilitiesGrid>;
+    ServicesDetail: ComponentProps<typeof ServicesDetail>;
+    PatientsReviewList: ComponentProps<typeof PatientsReviewList>;
     HealthPackages: Record<string, never>;
     SeeAllHealthPackage: Record<string, never>;
     SeeAllProductList: Record<string, never>;
@@ -29,4 +35,7 @@ export const healthPackageScreens: ScreenLoaders = {
   Single_Men_Suggested_HP: () =>
     import('./widget/suggestedmenhealthpkg').then((m) => m.Single_Men_Suggested_HP),
   TopDealOffer: () => import('./widget/topDealOffer').then((m) => m.TopDealOffer),
+  FacilitiesGrid: () => import('./widget/facilities').then((m) => m.FacilitiesGrid),
+  ServicesDetail: () => import('./widget/service').then((m) => m.ServicesDetail),
+  PatientsReviewList: () => import('./widget/patients_review').then((m) => m.PatientsReviewList),
 };

@@ -1,17 +1,18 @@
 /**
  * The videos section of the hospital and doctor profiles: one box per video, showing the
  * video's picture with a play mark. The player itself belongs to the video-player layer; a
- * profile hands it in as `player`, and without one a tap opens the video on its site.
+ * profile may hand in another as `player` (the tests do).
  */
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Video } from '@/bases/modals';
 import { r, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { YoutubePlayer } from '@/platform/youtube';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
@@ -38,6 +39,37 @@ export type LivePlayerSettings = typeof LIVE_PLAYER_SETTINGS;
 /** Draws the playing video in place of its picture. */
 export type VideoPlayerBuilder = (youtubeID: string, settings: LivePlayerSettings) => ReactElement;
 
+/** The named colours of the settings, as the player layer takes them. */
+const settingColours: Record<string, string> = {
+  red: '#F44336',
+  blue: '#2196F3',
+  blueAccent: '#448AFF',
+};
+
+/** The video-player layer's player, filling the video's box. */
+export const layerPlayer: VideoPlayerBuilder = (youtubeID, settings) => (
+  <YoutubePlayer
+    videoId={youtubeID}
+    settings={{
+      autoPlay: settings.autoPlay,
+      mute: settings.mute,
+      isLive: settings.isLive,
+      enableCaption: settings.enableCaption,
+      captionLanguage: settings.captionLanguage,
+      startAt: settings.startAt,
+      endAt: settings.endAt,
+      hideControlsAfterMs: settings.hideControlsAfterMs,
+      aspectRatio: settings.aspectRatio,
+      progressIndicatorColor: settingColours[settings.progressIndicatorColor] ?? '#F44336',
+      progressPlayedColor: settingColours[settings.playedColor] ?? '#2196F3',
+      progressHandleColor: settingColours[settings.handleColor] ?? '#448AFF',
+    }}
+    width={Dimensions.get('window').width - 2 * w(20)}
+    height={BOX_HEIGHT}
+    testID={`video-player-${youtubeID}`}
+  />
+);
+
 /** A YouTube id is a short run of letters, digits, "-" and "_"; anything else shows nothing. */
 export function youtubeIdOf(video: Video): string {
   const id = (video.youtubeID ?? '').trim();
@@ -53,7 +85,7 @@ export interface YoutubeSlidingViewProps {
   player?: VideoPlayerBuilder;
 }
 
-export function YoutubeSlidingView({ videos, player }: YoutubeSlidingViewProps) {
+export function YoutubeSlidingView({ videos, player = layerPlayer }: YoutubeSlidingViewProps) {
   const { t } = useTranslation();
   return (
     <View testID="youtube-sliding-view">
@@ -115,9 +147,11 @@ export function LiveVideoView({
   );
 }
 
+const BOX_HEIGHT = 259;
+
 const styles = StyleSheet.create({
   box: {
-    height: 259,
+    height: BOX_HEIGHT,
     borderRadius: r(20),
     overflow: 'hidden',
     marginBottom: 20,

@@ -72,7 +72,8 @@ describe('Doctor', () => {
     [{ verified: 0 }, false],
     [{ verified: '2' }, true],
     [{ verified: 1 }, true],
-    [{}, false],
+    // A record that does not say counts as verified.
+    [{}, true],
   ])('is verified for %j: %s', (fields, verified) => {
     expect(Doctor.fromJson(fields).verified).toBe(verified);
   });

@@ -57,7 +57,8 @@ export class Doctor {
     doctor.image = result.getString('image');
     doctor.fees = result.getStringWithFallback('fees', '300');
     doctor.call_mode = result.getString('call_mode');
-    doctor.verified = result.getInt('verified') !== 0;
+    // A record that does not say counts as verified.
+    doctor.verified = result.get('verified') === null || result.getInt('verified') !== 0;
     doctor.consult_online = result.getBool('consult_online');
     doctor.has_appointment = result.getBool('has_appointment');
     doctor.is_recommended = result.getInt('is_recommended');
