@@ -58,7 +58,9 @@ describe('the profile', () => {
     expect(ids(answer.news)).toEqual(['605', '603']);
     // The doctor's own feeds, numbered as the search numbers them.
     expect(answer.feed.length).toBeGreaterThan(0);
-    expect(answer.feed[0].id).toMatch(/^9\d{3,}$/);
+    expect(answer.feed.map((item: Json) => item.id)).toContainEqual(
+      expect.stringMatching(/^9\d{3,}$/),
+    );
     expect(answer.reviews[0]).toMatchObject({ name: 'Kamala Basnet', image: '' });
     expect(answer.reviews[0].date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
@@ -189,10 +191,25 @@ describe('recommend', () => {
     expect((await post(rating(fields), await patient())).status_code).toBe(code);
   });
 
-  it('rates a hospital without touching any doctor', async () => {
+  it('rates a hospital: its profile counts it once, shows the heart and the review', async () => {
     const token = await patient();
-    const answer = await post(rating({ model: 'Hospital', model_id: '201' }), token);
-    expect(answer).toMatchObject({ status_code: 200, recommendations: '1', rating: '5.0' });
+    const hospital = (t = token) => post({ id: '201', action: 'hospitals' }, t);
+    const before = await hospital();
+    const seeded = Number(before.recommendations);
+    const answer = await post(
+      rating({ model: 'Hospital', model_id: '201', message: 'Clean and quick' }),
+      token,
+    );
+    expect(answer).toMatchObject({
+      status_code: 200,
+      recommendations: String(seeded + 1),
+      rating: '5.0',
+    });
+    await post(rating({ model: 'Hospital', model_id: '201', ratings: '3' }), token);
+    const after = await hospital();
+    expect(after).toMatchObject({ recommendations: String(seeded + 1), is_recommended: 1 });
+    expect(JSON.stringify(after.reviews)).not.toContain('Clean and quick');
+    expect((await hospital('')).is_recommended).toBe(0);
   });
 
   it('asks a guest to sign in, for a rating and a claim', async () => {

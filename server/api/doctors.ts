@@ -12,6 +12,7 @@ import { catalogPicture, doctorJson, placeJson } from './directory';
 import { demoProfiles, demoReviews, specialityServices } from './doctors_demo';
 import { wholeNumber } from './handling';
 import { homePicture } from './home_demo';
+import { placeRecommendations, recommendPlace } from './hospitals';
 import { dateTimeText, dayText } from './profile';
 import { TEXT_LIMITS, tooLong } from './text_limits';
 import { demoArticles, demoDoctors } from './catalog_demo';
@@ -608,7 +609,10 @@ function rate(ctx: ApiContext, user: NonNullable<ApiContext['user']>, model: Mod
         `UPDATE profile_ratings SET ratings = ?, message = ?, created = ?
           WHERE model = ? AND model_id = ? AND user_id = ?`,
       ).run(stars, message, nowSeconds(), model, id, user.id);
-    } else if (model === 'Doctor') {
+    }
+    // The hospital profile counts and lists its own recommendations.
+    if (model === 'Hospital') recommendPlace(db, id, user.id, stars, message);
+    if (fresh && model === 'Doctor') {
       // The catalogue's count, which every list of the doctor shows.
       db.prepare(
         `UPDATE doctors SET recommendations = CAST(
@@ -625,7 +629,7 @@ function rate(ctx: ApiContext, user: NonNullable<ApiContext['user']>, model: Mod
             recommendations: string;
           }
         ).recommendations
-      : String(rating.count);
+      : placeRecommendations(db, id);
   return ok(
     { recommendations, rating: rating.rating, is_recommended: 1 },
     'Thank you for your recommendation',

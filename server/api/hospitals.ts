@@ -385,13 +385,16 @@ function profileJson(ctx: ApiContext, row: PlaceRow) {
     doctors,
     blog: articles('blog'),
     article: articles('news'),
-    reviews: reviews.map((r) => ({
-      id: String(r.id),
-      name: r.name,
-      description: r.description,
-      image: picture(r.image),
-      date: r.date,
-    })),
+    reviews: [
+      ...writtenRecommendations(db, row.id),
+      ...reviews.map((r) => ({
+        id: String(r.id),
+        name: r.name,
+        description: r.description,
+        image: picture(r.image),
+        date: r.date,
+      })),
+    ],
     // The back end sends an empty object, not an empty list, for a place without pictures.
     gallery: gallery.length > 0 ? gallery.map((g) => ({ image: picture(g.image) })) : {},
     video: videos.map((v) => ({ id: String(v.id), name: v.name, youtubeID: v.youtube_id })),
@@ -519,6 +522,30 @@ function viewIncrement(ctx: ApiContext): ApiResult {
     .prepare('INSERT OR IGNORE INTO place_views (place_id, viewer, day) VALUES (?, ?, ?)')
     .run(row.id, viewer, dayOf(nowMs()));
   return ok({ views: counts(ctx.db, row, null).views });
+}
+
+/** The recommendations that came with words, as reviews of the profile. */
+function writtenRecommendations(db: Db, placeId: number) {
+  const rows = db
+    .prepare(
+      `SELECT r.user_id, u.name, r.message FROM place_recommendations r
+         LEFT JOIN users u ON u.id = r.user_id
+        WHERE r.place_id = ? AND r.message <> '' ORDER BY r.rowid DESC LIMIT 20`,
+    )
+    .all(placeId) as { user_id: number; name: string | null; message: string }[];
+  return rows.map((r) => ({
+    id: `r${r.user_id}`,
+    name: r.name ?? '',
+    description: r.message,
+    image: '',
+    date: '',
+  }));
+}
+
+/** A place's count of recommendations as its profile shows it. */
+export function placeRecommendations(db: Db, placeId: number): string {
+  const row = db.prepare(`${placeSelect} WHERE p.id = ?`).get(placeId) as PlaceRow | undefined;
+  return row ? counts(db, row, null).recommendations : '0';
 }
 
 /**
