@@ -1,4 +1,5 @@
 import type { ScreenLoaders } from '@/bases/screens';
+import type { PickedFile } from '@/platform/http/types';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
@@ -11,7 +12,16 @@ declare module '@/bases/screens' {
       subtitle: string;
     };
     ChatCallsView: Record<string, never>;
+    /**
+     * The voice-note recorder, in a dialog. It hands over the recorded file, and a way to
+     * delete it that the chat calls once the upload is over, whatever its outcome.
+     */
+    Recording: { onDone: (file: PickedFile, discard?: () => void) => void };
+    /** The full-screen player of a voice note. */
+    AudioQV: { url: string };
   }
 }
 
-export const chatScreens: ScreenLoaders = {};
+export const chatScreens: ScreenLoaders = {
+  Chatview: () => import('./chatview').then((m) => m.Chatview),
+};

@@ -1,0 +1,75 @@
+/** The chat's messages, drawn from the bottom up: the first message is the lowest row. */
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { Chat, ChatUser, User } from '@/bases/modals';
+import type { Loaded } from '@/bases/modals/result_map';
+import { Colors } from '@/constants/colors';
+
+import { MessageWidget } from './message_widget';
+import { SwipeRow } from './swipe_row';
+
+/** A row takes touches only when it is the user's own or a link of either side. */
+export function takesTouches(chat: Chat, user: User): boolean {
+  return (chat.message ?? '').startsWith('http') || chat.user_id === user.id;
+}
+
+export interface ChatMessageListProps {
+  messages: readonly Loaded<Chat>[];
+  chatUser: ChatUser;
+  user: User;
+  /** Changes at every redraw of the chat: swiped rows show again. */
+  generation: unknown;
+  /** A finished swipe of the row; true lets the row go. */
+  onSwiped: (chat: Loaded<Chat>) => boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+export function ChatMessageList({
+  messages,
+  chatUser,
+  user,
+  generation,
+  onSwiped,
+  refreshing,
+  onRefresh,
+}: ChatMessageListProps) {
+  const renderItem = useCallback<ListRenderItem<Loaded<Chat>>>(
+    ({ item, index }) => (
+      <SwipeRow
+        enabled={takesTouches(item, user)}
+        onSwiped={() => onSwiped(item)}
+        generation={generation}
+        testID={`chat-row-${index}`}
+      >
+        <MessageWidget chat={item} chatUser={chatUser} user={user} />
+      </SwipeRow>
+    ),
+    [chatUser, generation, onSwiped, user],
+  );
+  return (
+    <FlatList
+      data={messages}
+      inverted
+      renderItem={renderItem}
+      keyExtractor={(chat, index) => `${chat.id ?? ''}:${index}`}
+      extraData={generation}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      progressViewOffset={2.5}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      testID="chat-list"
+      initialNumToRender={15}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 8, paddingTop: 8 },
+});
+
+export const CHAT_BACKGROUND = Colors.divider;
