@@ -276,7 +276,7 @@ function MessageWidgetView({ chat, chatUser, user }: MessageWidgetProps) {
     </View>
   );
   return (
-    <View testID={`message-${kind}`}>
+    <View testID={`message-kind-${kind}`}>
       <View style={[styles.row, own ? styles.rowEnd : styles.rowStart]}>
         {own ? <View style={styles.gap} /> : picture}
         {bubble}
