@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { deferred, type CannedReply } from '@/bases/__fixtures__/request_fakes';
 import { tr } from '@/bases/i18n';
 import { ResponseCache } from '@/bases/response_cache';
+import { registerScreens, resetScreens, type ScreenProps } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
 import { openActivity } from '@/bases/utilities_navigation';
 import { logOut } from '@/bases/utilities_prefs';
@@ -26,6 +28,7 @@ beforeEach(async () => {
   await signInAs('patient');
 });
 afterEach(() => {
+  resetScreens();
   jest.useRealTimers();
   jest.restoreAllMocks();
   removeChatFakes();
@@ -462,5 +465,58 @@ describe('the screen', () => {
     await flush();
     expect(history()).toHaveLength(before + 1);
     expect(screen.queryByTestId('prescription-created')).toBeNull();
+  });
+
+  it('shows an uploaded voice note at once as "Just Now", sends its link and lets the file go', async () => {
+    const discard = jest.fn();
+    registerScreens({
+      Recording: async () =>
+        function FakeRecording({ onDone }: ScreenProps['Recording']) {
+          return (
+            <Text testID="fake-recorder" onPress={() => onDone('file:///rec/n.mp3', discard)}>
+              done
+            </Text>
+          );
+        },
+    });
+    await openChat();
+    fireEvent.press(screen.getByTestId('chat-mic'));
+    await flush();
+    fireEvent.press(screen.getByTestId('fake-recorder'));
+    await flush();
+    const upload = fakes.server.sent.find((s) => s.files);
+    expect(upload?.fields).toEqual([
+      ['action', 'consult'],
+      ['type', 'upload_attachment'],
+      ['consultation_id', '12'],
+    ]);
+    expect(replies()).toEqual(['https://site.test/uploads/n.mp3']);
+    expect(screen.getByTestId('message-voice')).toBeTruthy();
+    expect(screen.getByTestId('message-created').props.children).toBe('Just Now');
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.queryByTestId('fake-recorder')).toBeNull();
+    expect(discard).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing for an upload answer that is not JSON, and says so', async () => {
+    fakes.server.upload = json('<html>oops</html>', 500);
+    registerScreens({
+      Recording: async () =>
+        function FakeRecording({ onDone }: ScreenProps['Recording']) {
+          return (
+            <Text testID="fake-recorder" onPress={() => onDone('file:///rec/n.mp3')}>
+              done
+            </Text>
+          );
+        },
+    });
+    await openChat();
+    fireEvent.press(screen.getByTestId('chat-mic'));
+    await flush();
+    fireEvent.press(screen.getByTestId('fake-recorder'));
+    await flush();
+    expect(replies()).toEqual([]);
+    expect(fakes.toasts.messages[0]).toMatch(/^Error in upload :: /);
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });
