@@ -1,6 +1,6 @@
 /** The chat's messages, drawn from the bottom up: the first message is the lowest row. */
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Chat, ChatUser, User } from '@/bases/modals';
 import type { Loaded } from '@/bases/modals/result_map';
@@ -37,21 +37,23 @@ export function ChatMessageList({
 }: ChatMessageListProps) {
   const renderItem = useCallback<ListRenderItem<Loaded<Chat>>>(
     ({ item, index }) => (
-      <SwipeRow
-        enabled={takesTouches(item, user)}
-        onSwiped={() => onSwiped(item)}
-        generation={generation}
-        testID={`chat-row-${index}`}
-      >
-        <MessageWidget chat={item} chatUser={chatUser} user={user} />
-      </SwipeRow>
+      <FlippedOnWeb>
+        <SwipeRow
+          enabled={takesTouches(item, user)}
+          onSwiped={() => onSwiped(item)}
+          generation={generation}
+          testID={`chat-row-${index}`}
+        >
+          <MessageWidget chat={item} chatUser={chatUser} user={user} />
+        </SwipeRow>
+      </FlippedOnWeb>
     ),
     [chatUser, generation, onSwiped, user],
   );
-  return (
+  const list = (
     <FlatList
       data={messages}
-      inverted
+      inverted={!flipOnWeb}
       renderItem={renderItem}
       keyExtractor={(chat, index) => `${chat.id ?? ''}:${index}`}
       extraData={generation}
@@ -65,11 +67,23 @@ export function ChatMessageList({
       windowSize={7}
     />
   );
+  return flipOnWeb ? <View style={[styles.list, styles.flipped]}>{list}</View> : list;
+}
+
+/**
+ * The web's inverted list turns its rows upside down (its scroll view takes the flip twice),
+ * so on the web the list is turned over by a box around it and each row back again.
+ */
+const flipOnWeb = Platform.OS === 'web';
+
+function FlippedOnWeb({ children }: { children: ReactNode }) {
+  return flipOnWeb ? <View style={styles.flipped}>{children}</View> : <>{children}</>;
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: 8, paddingTop: 8 },
+  flipped: { transform: [{ scaleY: -1 }] },
 });
 
 export const CHAT_BACKGROUND = Colors.divider;
