@@ -1,8 +1,8 @@
 /**
  * The chat redrawn by its poll: 200 messages in the chat's list against a plain FlatList of
  * the same 200 rows, in Chromium, in one run. Each poll hands the list fresh records of the
- * same messages, as every history answer does; the time is from the new state to the frame
- * that shows it. The JavaScript heap after 100 more polls (after a garbage collection) must
+ * same messages, as every history answer does; the time is from the new state to the commit
+ * of the redraw (the frame that shows it follows at the display's rate, and is printed too). The JavaScript heap after 100 more polls (after a garbage collection) must
  * not have grown beyond noise.
  * Run: npx tsx scripts/bench/chat_list.ts [rows] [rounds]
  *
@@ -30,7 +30,10 @@ const HEAP_POLLS = 100;
 type Mode = 'chat' | 'flatlist';
 
 interface Sample {
+  /** The median time from the new state to the redraw's commit. */
   redrawMs: number;
+  /** The same to the frame that shows it (the frame rate is most of it). */
+  frameMs: number;
   heapGrowth?: number;
 }
 
@@ -69,8 +72,9 @@ async function measure(browser: Browser, base: string, mode: Mode, heap: boolean
     await page.waitForTimeout(300);
     const polls = (n: number) =>
       page.evaluate(async (count) => {
-        const poll = (window as unknown as { benchPoll: () => Promise<number> }).benchPoll;
-        const times: number[] = [];
+        type Times = { commitMs: number; frameMs: number };
+        const poll = (window as unknown as { benchPoll: () => Promise<Times> }).benchPoll;
+        const times: Times[] = [];
         for (let i = 0; i < count; i++) times.push(await poll());
         return times;
       }, n);
@@ -82,7 +86,11 @@ async function measure(browser: Browser, base: string, mode: Mode, heap: boolean
       await polls(HEAP_POLLS);
       heapGrowth = (await usedHeap()) - before;
     }
-    return { redrawMs: median(times), heapGrowth };
+    return {
+      redrawMs: median(times.map((t) => t.commitMs)),
+      frameMs: median(times.map((t) => t.frameMs)),
+      heapGrowth,
+    };
   } finally {
     await context.close();
   }
@@ -106,6 +114,7 @@ export async function benchChatList(): Promise<boolean> {
       }
     }
     const time = (mode: Mode) => median(samples[mode].map((s) => s.redrawMs));
+    const frame = (mode: Mode) => median(samples[mode].map((s) => s.frameMs));
     const ratio = median(samples.chat.map((s, i) => s.redrawMs / samples.flatlist[i].redrawMs));
     const growths = samples.chat.flatMap((s) => (s.heapGrowth === undefined ? [] : [s.heapGrowth]));
     const growth = median(growths);
@@ -115,6 +124,9 @@ export async function benchChatList(): Promise<boolean> {
     );
     console.log(
       `one poll's redraw: chat ${time('chat').toFixed(2)} ms, FlatList ${time('flatlist').toFixed(2)} ms, ratio ${ratio.toFixed(2)}`,
+    );
+    console.log(
+      `to its frame:      chat ${frame('chat').toFixed(2)} ms, FlatList ${frame('flatlist').toFixed(2)} ms`,
     );
     console.log(`heap over ${HEAP_POLLS} polls: ${kb(growth)} (median of ${growths.length})`);
     const fast = ratio <= ALLOWED;

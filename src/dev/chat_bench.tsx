@@ -2,8 +2,8 @@
  * Development page of the web build for the chat's benchmark: 200 messages in the chat's
  * list or in a plain FlatList, chosen by "?mode=chat|flatlist&rows=<count>". Each call of
  * `window.benchPoll()` hands the list fresh records of the same messages, as every history
- * answer of the poll does, and resolves with the time from the new state to the frame that
- * shows it.
+ * answer of the poll does, and resolves with the times from the new state to the commit of
+ * the redraw and to the frame that shows it.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -13,8 +13,14 @@ import type { Loaded } from '@/bases/modals/result_map';
 import { ChatMessageList } from '@/chat/chat_list';
 import { Colors } from '@/constants/colors';
 
+/** From the new state to the commit of the redraw, and to the frame that shows it. */
+export interface PollTimes {
+  commitMs: number;
+  frameMs: number;
+}
+
 interface BenchWindow {
-  benchPoll?: () => Promise<number>;
+  benchPoll?: () => Promise<PollTimes>;
   benchReady?: boolean;
 }
 
@@ -56,12 +62,12 @@ export function ChatBench() {
     messages: Chat.fromJsonString(body),
     generation: {},
   }));
-  const pending = useRef<{ started: number; resolve: (ms: number) => void } | null>(null);
+  const pending = useRef<{ started: number; resolve: (times: PollTimes) => void } | null>(null);
 
   useLayoutEffect(() => {
     const w = window as BenchWindow;
     w.benchPoll = () =>
-      new Promise<number>((resolve) => {
+      new Promise<PollTimes>((resolve) => {
         pending.current = { started: performance.now(), resolve };
         // What a history answer does: read the body again and replace the list whole.
         setPoll({ messages: Chat.fromJsonString(body), generation: {} });
@@ -73,7 +79,10 @@ export function ChatBench() {
     const waiting = pending.current;
     if (!waiting) return;
     pending.current = null;
-    requestAnimationFrame(() => waiting.resolve(performance.now() - waiting.started));
+    const commitMs = performance.now() - waiting.started;
+    requestAnimationFrame(() =>
+      waiting.resolve({ commitMs, frameMs: performance.now() - waiting.started }),
+    );
   }, [poll]);
 
   return (
