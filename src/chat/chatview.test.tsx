@@ -378,6 +378,8 @@ describe('the screen', () => {
     await advance(1);
     if (overrides.quickReplies) fireEvent.press(screen.getByTestId('quick-replies-close'));
     await flush();
+    expect(screen.queryByTestId('quick-replies')).toBeNull();
+    expect(replies()).toEqual([]);
     const replace = jest.spyOn(Utilities, 'replaceActivity').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('chat-back'));
     await flush();
