@@ -113,7 +113,9 @@ test('the patient and the doctor chat both ways; a deleted message goes for both
     const mistake = 'Sorry, wrong chat.';
     await sendText(page, mistake);
     await expect(message(doctorPage, mistake)).toBeVisible({ timeout: TWO_POLLS });
-    const row = page.getByTestId(/^chat-row-\d+$/).filter({ has: page.getByText(mistake, { exact: true }) });
+    const row = page
+      .getByTestId(/^chat-row-\d+$/)
+      .filter({ has: page.getByText(mistake, { exact: true }) });
     await swipeAway(page, row);
     await expect(page.getByTestId('chat-snackbar')).toBeVisible();
     await keepScreenshot(page, testInfo, '3-snack-bar');
