@@ -1,5 +1,5 @@
 /** The chat's messages, drawn from the bottom up: the first message is the lowest row. */
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { Chat, ChatUser, User } from '@/bases/modals';
@@ -50,12 +50,13 @@ export function ChatMessageList({
     ),
     [chatUser, generation, onSwiped, user],
   );
+  const keys = useMemo(() => rowKeys(messages), [messages]);
   const list = (
     <FlatList
       data={messages}
       inverted={!flipOnWeb}
       renderItem={renderItem}
-      keyExtractor={(chat, index) => `${chat.id ?? ''}:${index}`}
+      keyExtractor={(_chat, index) => keys[index] ?? `row-${index}`}
       extraData={generation}
       refreshing={refreshing}
       onRefresh={onRefresh}
@@ -68,6 +69,20 @@ export function ChatMessageList({
     />
   );
   return flipOnWeb ? <View style={[styles.list, styles.flipped]}>{list}</View> : list;
+}
+
+/**
+ * Rows keyed by message id, so a new message at the bottom leaves every other row as it is
+ * drawn; a message without an id, or an id the answer repeats, by its place.
+ */
+export function rowKeys(messages: readonly Chat[]): string[] {
+  const seen = new Set<string>();
+  return messages.map((chat, index) => {
+    const id = chat.id ?? '';
+    if (id === '' || seen.has(id)) return `row-${index}`;
+    seen.add(id);
+    return `id-${id}`;
+  });
 }
 
 /**

@@ -188,6 +188,18 @@ describe('the history', () => {
     expect(rows()).toBe(1);
   });
 
+  it('draws a repeated id and a missing one as rows of their own', async () => {
+    const errors = jest.spyOn(console, 'error');
+    fakes.server.history = [
+      chatMessage('2', '41', 'again'),
+      chatMessage('2', '41', 'again'),
+      chatMessage('', '7', 'no id'),
+    ];
+    await openChat();
+    expect(rows()).toBe(3);
+    expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('same key'), expect.anything());
+  });
+
   it('empties the list at a pull and fills it with the next answer', async () => {
     fakes.server.detail = { ...fakes.server.detail, status: '0' };
     fakes.server.history = [chatMessage('1', '41', 'first')];

@@ -212,7 +212,12 @@ function LinkContent({ kind, message }: { kind: MessageKind; message: string }) 
   if (kind === 'voice') {
     // Only the play button acts; the rest of the box takes taps without effect.
     return (
-      <Pressable style={styles.clip} onPress={() => undefined} testID="message-voice-box">
+      <Pressable
+        style={styles.clip}
+        onPress={() => undefined}
+        accessibilityLabel="Voice note"
+        testID="message-voice-box"
+      >
         <VoiceNote address={message} />
       </Pressable>
     );
