@@ -8,6 +8,7 @@
  *   ?dev=request                                         the ambulance list request alone
  *   ?dev=profile                                         ProfileView (the drawer opens it later)
  *   ?dev=gallery                                         every home section with demo data
+ *   ?dev=chat-bench&mode=chat|flatlist                   the chat's list for its benchmark
  * Without "dev" the application starts as usual. Phone builds take dev_entry.native.ts.
  */
 import { useCallback, useEffect, type ReactElement } from 'react';
@@ -19,6 +20,7 @@ import { PaymentPCR, PaymentWebViewAppoint, PaymentWebViewConsult } from '@/base
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { ChatBench } from '@/dev/chat_bench';
 import { PagingBench } from '@/dev/paging_bench';
 import { PagingDemo } from '@/dev/paging_demo';
 import { SectionGallery } from '@/dev/section_gallery';
@@ -44,6 +46,8 @@ const builders: Record<string, (query: DevQuery, token: string) => ReactElement>
   // The shared paging list: its browser test (?dev=paging) and its benchmark.
   paging: () => <PagingDemo />,
   'paging-bench': () => <PagingBench />,
+  // The chat's list redrawn by its poll, against a plain FlatList (its benchmark).
+  'chat-bench': () => <ChatBench />,
   profile: () => <ProfileView />,
 };
 

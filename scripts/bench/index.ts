@@ -1,4 +1,5 @@
 /** `npm run bench`: every benchmark of the project, one after another. */
+import { benchChatList } from './chat_list';
 import { benchFirstPaint } from './first_paint';
 import { benchModels } from './models';
 import { benchPagingList } from './paging_list';
@@ -14,6 +15,8 @@ async function main(): Promise<void> {
   benchModels();
   console.log('— paging list: 5,000 rows in Chromium against a plain FlatList');
   if (!(await benchPagingList())) process.exitCode = 1;
+  console.log("— chat: one poll's redraw of 200 messages against a plain FlatList");
+  if (!(await benchChatList())) process.exitCode = 1;
   console.log('— first paint: the web build against a bare Expo application, CPU ×1 and ×4');
   if (!(await benchFirstPaint())) process.exitCode = 1;
 }

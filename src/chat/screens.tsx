@@ -1,4 +1,5 @@
 import type { ScreenLoaders } from '@/bases/screens';
+import type { PickedFile } from '@/platform/http/types';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
@@ -12,9 +13,17 @@ declare module '@/bases/screens' {
     };
     ChatCallsView: Record<string, never>;
     FullPageImage: { image: string };
+    /**
+     * The voice-note recorder, in a dialog. It hands over the recorded file, and a way to
+     * delete it that the chat calls once the upload is over, whatever its outcome.
+     */
+    Recording: { onDone: (file: PickedFile, discard?: () => void) => void };
+    /** The full-screen player of a voice note. */
+    AudioQV: { url: string };
   }
 }
 
 export const chatScreens: ScreenLoaders = {
   FullPageImage: () => import('./full_page_image').then((m) => m.FullPageImage),
+  Chatview: () => import('./chatview').then((m) => m.Chatview),
 };

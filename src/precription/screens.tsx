@@ -3,6 +3,8 @@ import type { ScreenLoaders } from '@/bases/screens';
 declare module '@/bases/screens' {
   interface ScreenProps {
     PrescriptionList: Record<string, never>;
+    /** The prescription steps of a consultation; they close with the document's address. */
+    CreatePrescriptionView: { consultationId: string; patientUserId: string | undefined };
   }
 }
 

@@ -2,7 +2,7 @@ import { createLayer, forwardTo } from '@/platform/layer';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
-export type PermissionKind = 'location' | 'storage';
+export type PermissionKind = 'location' | 'storage' | 'camera' | 'microphone';
 
 export interface Permissions {
   /** Ask for each permission; answers whether each was granted. Never throws. */
@@ -14,6 +14,14 @@ async function ask(kind: PermissionKind): Promise<boolean> {
     if (kind === 'location') {
       return (await Location.requestForegroundPermissionsAsync())?.granted === true;
     }
+    if (kind === 'camera') {
+      return (await ImagePicker.requestCameraPermissionsAsync())?.granted === true;
+    }
+    if (kind === 'microphone') {
+      // Loaded only when asked: the recorder's module is not needed before the first call.
+      const audio = await import('expo-audio');
+      return (await audio.requestRecordingPermissionsAsync())?.granted === true;
+    }
     return (await ImagePicker.requestMediaLibraryPermissionsAsync())?.granted === true;
   } catch {
     return false;
@@ -23,7 +31,12 @@ async function ask(kind: PermissionKind): Promise<boolean> {
 const platformPermissions: Permissions = {
   async request(kinds) {
     const answers = await Promise.all(kinds.map(ask));
-    const result: Record<PermissionKind, boolean> = { location: false, storage: false };
+    const result: Record<PermissionKind, boolean> = {
+      location: false,
+      storage: false,
+      camera: false,
+      microphone: false,
+    };
     kinds.forEach((kind, i) => {
       result[kind] = answers[i];
     });
