@@ -27,7 +27,8 @@ export const nativeTimePicker: TimePickerLayer = {
           value: asDate(initial),
           mode: 'time',
           is24Hour: deviceUses24HourClock(),
-          onChange: (event, date) => resolve(event.type === 'set' && date ? timeOf(date) : null),
+          onValueChange: (_event, date) => resolve(timeOf(date)),
+          onDismiss: () => resolve(null),
         });
       });
     }
@@ -37,9 +38,7 @@ export const nativeTimePicker: TimePickerLayer = {
         mode="time"
         display="spinner"
         themeVariant="light"
-        onChange={(_event, date) => {
-          if (date) onChange(timeOf(date));
-        }}
+        onValueChange={(_event, date) => onChange(timeOf(date))}
         testID="time-picker-control"
       />
     ));
