@@ -170,10 +170,12 @@ export function MedicalDetail({ report }: MedicalDetailProps) {
       }
     }
     let added: Loaded<MedicalFile> | null = null;
-    if (isJsonObject(answer)) {
+    // Only a record with an id of its own (a text or a number) is a kept file.
+    const id = isJsonObject(answer) ? answer.id : undefined;
+    if (isJsonObject(answer) && (typeof id === 'string' || typeof id === 'number')) {
       try {
         const read = MedicalFile.fromJson(answer);
-        if (read.id !== '') added = read;
+        if (read.id.trim() !== '') added = read;
       } catch {
         added = null;
       }

@@ -81,5 +81,7 @@ export async function generateLink(
     await copyLink(link);
     return;
   }
-  toast(textOf(answer.message) ?? '');
+  const message = textOf(answer.message) ?? '';
+  // A refusal without words of its own still tells the user no link was made.
+  toast(message.trim() !== '' ? message : INVALID_RESPONSE);
 }
