@@ -42,6 +42,17 @@ test('a patient keeps a report with files, shares it, and deletes it; nobody els
   await form.getByTestId('report-field-tested_at').fill('Bir Hospital, Kathmandu');
   await form.getByTestId('report-field-patient_name').fill('Demo Patient');
   await form.getByTestId('report-field-patient_relation').fill('Self');
+  // The day and the time of the test, through the browser's own inputs.
+  await form.getByTestId('report-date').click();
+  const day = page.getByTestId('date-picker-input');
+  await expect(day).toHaveAttribute('min', '2015-08-01');
+  await day.fill('2025-06-15');
+  await page.getByTestId('date-picker-ok').click();
+  await expect(form.getByTestId('report-date-value')).toHaveText('2025-06-15');
+  await form.getByTestId('report-time').click();
+  await page.getByTestId('time-picker-input').fill('07:45');
+  await page.getByTestId('time-picker-ok').click();
+  await expect(form.getByTestId('report-time-value')).toHaveText(/^(7:45 AM|07:45)$/);
   await keepScreenshot(page, testInfo, '1-report-form');
   await form.getByTestId('report-submit').click();
   await expect(form).toHaveCount(0);
@@ -50,6 +61,7 @@ test('a patient keeps a report with files, shares it, and deletes it; nobody els
   await expect(card).toBeVisible();
   const reportId = (await card.getAttribute('data-testid'))!.replace('report-', '');
   await expect(card.getByText('Bir Hospital, Kathmandu')).toBeVisible();
+  await expect(card.getByText('2025-06-15 07:45')).toBeVisible();
 
   // Two files at once.
   await card.click();
