@@ -64,8 +64,14 @@ async function upload(reportId: string, bytes: Buffer, name: string, token = pat
 }
 
 const pdf = Buffer.from('%PDF-1.4\n% report\n');
-const sitePath = (link: string) => new URL(link).pathname;
+const sitePath = (link: string) => {
+  const url = new URL(link);
+  return url.pathname + url.search;
+};
 const get = (url: string) => server.app.inject({ method: 'GET', url });
+/** The first file link of a shared page, as a browser reads it. */
+const fileLinkOf = (body: string) =>
+  /href="([^"]+\/file\?[^"]+)"/.exec(body)?.[1].replace(/&amp;/g, '&');
 
 describe('reports', () => {
   it('lists the demo patient’s seeded reports, newest first, with where they were tested', async () => {
@@ -216,7 +222,7 @@ describe('share links', () => {
     expect(res.body).toContain('x-ray chest');
     expect(res.body).toContain('xray.pdf');
     expect(res.headers['cache-control']).toBe('no-store');
-    const fileLink = /href="([^"]+\/files\/\d+)"/.exec(res.body)?.[1];
+    const fileLink = fileLinkOf(res.body);
     expect(fileLink).toBeDefined();
     expect((await get(fileLink!)).body).toBe(pdf.toString());
     // The page serves the file itself, not the owner's address.
@@ -229,7 +235,7 @@ describe('share links', () => {
     ['1 week', 7 * 24 * 60 * 60 * 1000],
   ])('a %s link and its files stop working when it ends', async (duration, lasts) => {
     const { page } = await shared(duration);
-    const fileLink = /href="([^"]+\/files\/\d+)"/.exec((await get(page)).body)![1];
+    const fileLink = fileLinkOf((await get(page)).body)!;
     setClock(start + lasts - 1);
     expect((await get(page)).statusCode).toBe(200);
     setClock(start + lasts);
@@ -242,7 +248,7 @@ describe('share links', () => {
     const first = await get(page);
     expect(first.statusCode).toBe(200);
     expect((await get(page)).statusCode).toBe(404);
-    const fileLink = /href="([^"]+\/files\/\d+)"/.exec(first.body)![1];
+    const fileLink = fileLinkOf(first.body)!;
     expect((await get(fileLink)).statusCode).toBe(200);
     setClock(start + ONE_TIME_FILES_MS);
     expect((await get(fileLink)).statusCode).toBe(404);
@@ -256,11 +262,27 @@ describe('share links', () => {
   });
 
   it.each([
-    ['/medical-report/shared/not-a-token'],
-    ['/medical-report/shared/AAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['/medical-report/shared/?t=not-a-token'],
+    ['/medical-report/shared/?t=AAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['/medical-report/shared/'],
   ])('answers an unknown token %s as an ended one', async (url) => {
     const res = await get(url);
     expect(res.statusCode).toBe(404);
     expect(res.body).toContain('not valid or has expired');
+  });
+
+  it('serves no file for an unknown token, or for a file of another report', async () => {
+    const { page } = await shared('1 day');
+    const other = await shared('1 day');
+    const otherFile = fileLinkOf((await get(other.page)).body)!;
+    const fileId = new URL(otherFile, 'http://x').searchParams.get('id');
+    const token = new URL(page, 'http://x').searchParams.get('t');
+    for (const url of [
+      `/medical-report/shared/file?t=AAAAAAAAAAAAAAAAAAAAAAAA&id=${fileId}`,
+      `/medical-report/shared/file?t=${token}&id=${fileId}`,
+    ]) {
+      expect((await get(url)).statusCode).toBe(404);
+    }
+    expect((await get(otherFile)).statusCode).toBe(200);
   });
 });

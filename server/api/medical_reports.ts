@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { nowMs, nowSeconds } from '../clock';
-import { html, sendPage, wantsAppView, type SafeHtml } from '../site/html';
+import { html, queryText, sendPage, wantsAppView, type SafeHtml } from '../site/html';
 import { failure, ok } from './answers';
 import { paging, withUser } from './handling';
 import type { ApiContext, ApiResult, ApiUser, Db, HandlerTable } from './types';
@@ -41,7 +41,12 @@ export const shareDurations: Record<string, number> = {
  */
 export const ONE_TIME_FILES_MS = 15 * 60 * 1000;
 
+/**
+ * The token travels in the query, never the path: the stand-in's log keeps paths, and a
+ * logged link would be a live key to a patient's files.
+ */
 export const SHARE_PATH = '/medical-report/shared/';
+const SHARE_FILE_PATH = '/medical-report/shared/file';
 
 export function schema(db: Db): void {
   db.exec(`
@@ -379,7 +384,7 @@ function share(ctx: ApiContext, user: ApiUser): ApiResult {
        VALUES (?, ?, ?, ?, ?)`,
     )
     .run(digestOf(token), report.id, user.id, duration, nowMs() + lasts);
-  return ok({ link: `${ctx.siteRoot}${SHARE_PATH}${token}` }, 'Link generated');
+  return ok({ link: `${ctx.siteRoot}${SHARE_PATH}?t=${token}` }, 'Link generated');
 }
 
 export const handlers: HandlerTable = {
@@ -447,13 +452,13 @@ function readableSize(bytes: number): string {
 }
 
 /**
- * The read-only page of a shared report (`/medical-report/shared/<token>`) and its files
- * (`…/<token>/files/<file id>`), reached without a session.
+ * The read-only page of a shared report (`/medical-report/shared/?t=<token>`) and its files
+ * (`/medical-report/shared/file?t=<token>&id=<file id>`), reached without a session.
  */
 export function registerMedicalShare(app: FastifyInstance, db: Db, uploadDir: string): void {
-  app.get(`${SHARE_PATH}:token`, async (request, reply) => {
+  app.get(SHARE_PATH, async (request, reply) => {
     const inApp = wantsAppView(request.query);
-    const { token } = request.params as { token: string };
+    const token = queryText(request.query, 't');
     const found = liveShare(db, token);
     if (!found) return sendGone(reply, inApp);
     if (found.duration === '1 time') {
@@ -467,7 +472,7 @@ export function registerMedicalShare(app: FastifyInstance, db: Db, uploadDir: st
     if (!report) return sendGone(reply, inApp);
     const files = filesOf(db, report.id);
     const rows: SafeHtml[] = files.map((file) => {
-      const address = `${SHARE_PATH}${token}/files/${file.id}`;
+      const address = `${SHARE_FILE_PATH}?t=${encodeURIComponent(token)}&id=${file.id}`;
       const picture = Object.hasOwn(pictureTypes, extension(file.stored_name));
       return html`<li class="shared-file">
         <a href="${address}">${file.name}</a>
@@ -502,8 +507,9 @@ export function registerMedicalShare(app: FastifyInstance, db: Db, uploadDir: st
     });
   });
 
-  app.get(`${SHARE_PATH}:token/files/:file`, async (request, reply) => {
-    const { token, file } = request.params as { token: string; file: string };
+  app.get(SHARE_FILE_PATH, async (request, reply) => {
+    const token = queryText(request.query, 't');
+    const file = queryText(request.query, 'id');
     const found = liveShare(db, token);
     const id = idOf(file);
     const row =
