@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, openDrawerEntry, signIn, toast } from './screens';
+import { expectHome, openDrawerEntry, signIn, submitSignIn, toast } from './screens';
 import { apiHeaders, apiPost } from './standin';
 
 // A tiny PDF and a one-pixel PNG, as a patient's scan and photo would arrive.
@@ -154,4 +154,46 @@ test('a patient keeps a report with files, shares it, and deletes it; nobody els
   // The link ended with its report.
   const gone = await page.request.get(link);
   expect(gone.status()).toBe(404);
+});
+
+test('the next patient on the phone sees none of the first one’s reports or link', async ({
+  page,
+}) => {
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  await openDrawerEntry(page, 'mymedicalreport');
+  const list = page.getByTestId('my-medical-report');
+  await expect(list.getByText('Thyroid Function Test')).toBeVisible({ timeout: 15_000 });
+  await list
+    .getByTestId(/^report-share-/)
+    .first()
+    .click();
+  await page.getByTestId('share-dialog-generate').click();
+  await expect(toast(page)).toContainText('Link copied to clipboard');
+  await list.getByTestId('app-bar-back').click();
+
+  await openDrawerEntry(page, 'logout');
+  await page.getByTestId('logout-dialog-yes').click();
+  await submitSignIn(page, 'patient', {
+    email: 'patient2@demo.medorava.test',
+    password: 'patient234',
+  });
+  await expectHome(page, 'patient');
+  await openDrawerEntry(page, 'mymedicalreport');
+  const theirs = page.getByTestId('my-medical-report');
+  await expect(theirs.getByText('No Data found')).toBeVisible({ timeout: 15_000 });
+  await expect(theirs.getByText('Thyroid Function Test')).toHaveCount(0);
+  // Their own first report; its share dialog starts afresh, with no last link to copy.
+  await theirs.getByTestId('reports-add').click();
+  const form = page.getByTestId('add-reports');
+  await form.getByTestId('report-field-name').fill('x-ray');
+  await form.getByTestId('report-field-tested_at').fill('Lakeside Clinic');
+  await form.getByTestId('report-field-patient_name').fill('Sunita Adhikari');
+  await form.getByTestId('report-submit').click();
+  await theirs
+    .getByTestId(/^report-share-/)
+    .first()
+    .click();
+  await expect(page.getByTestId('share-duration-value')).toHaveText('1 week');
+  await expect(page.getByTestId('share-last-link')).toHaveCount(0);
 });
