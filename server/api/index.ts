@@ -12,6 +12,7 @@ import * as health from './health';
 import * as home from './home';
 import * as homeConfig from './home_config';
 import * as hospitals from './hospitals';
+import * as medicalReports from './medical_reports';
 import * as notifications from './notifications';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
@@ -37,6 +38,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'articles', ...articles },
+  { name: 'medical_reports', ...medicalReports },
   { name: 'demo', ...demo },
 ];
 

@@ -127,12 +127,30 @@ export async function UnsubscribetoUser(): Promise<void> {
   if (topic !== '') messaging.unsubscribeFromTopic(topic).catch(() => undefined);
 }
 
+const logOutListeners = new Set<() => void>();
+
+/**
+ * What an area keeps in memory for the signed-in account (a dialog's last choice, a link it
+ * made) is forgotten when the account signs out; returns the way to stop listening.
+ */
+export function onLogOut(listener: () => void): () => void {
+  logOutListeners.add(listener);
+  return () => logOutListeners.delete(listener);
+}
+
 /**
  * The local part of signing out (the back end has been told already). The topic
  * "medorava" that every installation keeps is left alone.
  */
 export async function logOut(): Promise<void> {
   const topicRead = UnsubscribetoUser();
+  for (const listener of logOutListeners) {
+    try {
+      listener();
+    } catch {
+      // One area's memory must not keep the account signed in.
+    }
+  }
   // One account's cached lists must never show to the next person on this phone.
   try {
     await ResponseCache.clearAll();

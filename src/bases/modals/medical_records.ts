@@ -8,6 +8,8 @@ export interface MedicalReport {
   /** The report's title. */
   name?: string;
   tested_on?: string;
+  /** Where the test was done, as the report form sent it. */
+  tested_at?: string;
   patient_name?: string;
   patient_relation?: string;
   /** "created" read as milliseconds since the epoch (unlike other records' seconds). */
@@ -23,6 +25,7 @@ export class MedicalReport {
     report.id = result.getString('id');
     report.name = result.getString('name');
     report.tested_on = result.getString('tested_on');
+    report.tested_at = result.getString('tested_at');
     report.patient_name = result.getString('patient_name');
     report.patient_relation = result.getString('patient_relation');
     report.created = new Date(result.getInt('created'));

@@ -1,5 +1,5 @@
+import { clipboard } from '@/platform/clipboard';
 import { createLayer, forwardTo } from '@/platform/layer';
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
 import type { ShareLayer, ShareOutcome } from './types';
@@ -7,12 +7,7 @@ import type { ShareLayer, ShareOutcome } from './types';
 export type * from './types';
 
 async function copy(text: string): Promise<ShareOutcome> {
-  try {
-    await Clipboard.setStringAsync(text);
-    return 'copied';
-  } catch {
-    return 'failed';
-  }
+  return (await clipboard.setString(text)) ? 'copied' : 'failed';
 }
 
 /**

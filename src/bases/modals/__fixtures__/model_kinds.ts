@@ -117,7 +117,7 @@ export const FAMILIES = {
   Notifications: family(Notifications, 'id name message target image is_read:flag created:int'),
   MedicalReport: family(
     MedicalReport,
-    'id name tested_on patient_name patient_relation created:date',
+    'id name tested_on tested_at patient_name patient_relation created:date',
   ),
   MedicalFile: family(MedicalFile, 'id name url size:int created:int'),
   Feed: family(

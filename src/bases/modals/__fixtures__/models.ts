@@ -230,7 +230,8 @@ export function medicalReportJson(overrides: Overrides = {}): JsonObject {
   return {
     id: '11',
     name: 'Blood test',
-    tested_on: '2024-04-01',
+    tested_on: '2024-04-01 09:30',
+    tested_at: 'Everest Lab',
     patient_name: 'Sita Sharma',
     patient_relation: 'Self',
     created: 1714000000000,
