@@ -3,11 +3,14 @@ import { Text } from 'react-native';
 
 import { Video } from '@/bases/modals';
 import { flush, sectionFakesPerTest } from '@/home/__fixtures__/section_fakes';
+import { FakeYoutubePlayer, fakeYoutubePlayers, setYoutubePlayer } from '@/platform/youtube';
 import { renderApp } from '@/testing/render_app';
 
 import { LIVE_PLAYER_SETTINGS, YoutubeSlidingView } from './youtube_sliding_view';
 
 const fakes = sectionFakesPerTest();
+beforeEach(() => setYoutubePlayer(FakeYoutubePlayer));
+afterEach(() => setYoutubePlayer(null));
 
 const videos = Video.fromJsonArray([
   { id: '1', name: 'Tour', youtubeID: 'aXt2bWaK2dE' },
@@ -24,8 +27,12 @@ describe('YoutubeSlidingView', () => {
     fireEvent.press(screen.getByTestId('live-video-play-1'));
     fireEvent.press(screen.getByTestId('live-video-play-0'));
     await flush();
-    // Without a player of the profile's, the video opens on its site.
-    expect(fakes.launcher.opened).toEqual(['https://www.youtube.com/watch?v=aXt2bWaK2dE']);
+    // By default the video-player layer plays it in place, with the section's settings.
+    expect(fakeYoutubePlayers.at(-1)?.props).toMatchObject({
+      videoId: 'aXt2bWaK2dE',
+      settings: { isLive: true, captionLanguage: 'en', progressIndicatorColor: '#F44336' },
+    });
+    expect(fakes.launcher.opened).toEqual([]);
   });
 
   it("plays through the profile's player with the live settings", async () => {
