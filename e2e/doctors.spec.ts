@@ -76,13 +76,11 @@ test('the patient finds a doctor to chat with, rates a doctor on the profile and
   );
   await keepScreenshot(page, testInfo, '5-rated-profile');
 
-  // Booking opens the appointment steps (built in their own area).
+  // Booking opens the appointment steps at the doctor's hospitals.
   await profile.getByTestId('doctor-book').click();
-  await expect(
-    page
-      .getByTestId('coming-soon-PreferredHospital_Appointment')
-      .or(page.getByTestId('loading-screen-PreferredHospital_Appointment'))
-      .or(page.getByTestId('appointment-hospital-step')),
-  ).toBeVisible();
+  await expect(page.getByTestId('preferred-hospital-appointment')).toBeVisible();
+  await expect(page.getByTestId('preferred-hospital-appointment')).toContainText(
+    'Bagmati Community Hospital',
+  );
   await keepScreenshot(page, testInfo, '6-booking');
 });

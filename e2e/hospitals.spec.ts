@@ -58,16 +58,22 @@ test('the demo patient goes from the hospitals landing through a category to a h
   await page.goBack();
   await expect(full).toHaveCount(0);
 
-  // Scrolling back up brings the booking bar back; it starts the appointment steps, which
-  // another developer builds.
+  // Scrolling back up brings the booking bar back; it starts the appointment steps.
   await profile.hover();
   await page.mouse.wheel(0, -400);
   await page.getByTestId('booking-bar-button').click();
-  await expect(page.getByTestId('coming-soon-PreferredDoctor_Appointment')).toBeVisible();
+  await expect(page.getByTestId('preferred-doctor-appointment')).toBeVisible();
   await page.goBack();
 
-  // So does the recommendation form.
+  // The heart opens the recommendation form; the profile reloads with the heart filled.
   await profile.getByTestId('hospital-heart-outlined').scrollIntoViewIfNeeded();
   await profile.getByTestId('hospital-heart-outlined').click();
-  await expect(page.getByTestId('coming-soon-Recommendation')).toBeVisible();
+  const rating = page.getByTestId('recommendation');
+  await expect(rating).toBeVisible();
+  await rating.getByTestId('star-4').click();
+  await rating.getByTestId('review-input').fill('Clean wards and kind nurses.');
+  await rating.getByTestId('recommend-submit').click();
+  await expect(rating).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveText('Thank you for your recommendation');
+  await expect(profile.getByTestId('hospital-heart-filled')).toBeVisible({ timeout: 10_000 });
 });
