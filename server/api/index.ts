@@ -1,4 +1,5 @@
 import * as accounts from './accounts';
+import * as blood from './blood';
 import * as booking from './booking';
 import * as chat from './chat';
 import * as commerce from './commerce';
@@ -28,6 +29,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'directory', ...directory },
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
+  { name: 'blood', ...blood },
   { name: 'search_feed', ...searchFeed },
   { name: 'demo', ...demo },
 ];

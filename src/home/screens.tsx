@@ -9,6 +9,7 @@ declare module '@/bases/screens' {
   interface ScreenProps {
     EachServices: ComponentProps<typeof EachServices>;
     HomeePage: Record<string, never>;
+    Footer: Record<string, never>;
     AddStoryPage: { story: TimelineStory };
   }
 }
@@ -16,5 +17,6 @@ declare module '@/bases/screens' {
 export const homeScreens: ScreenLoaders = {
   EachServices: () => import('./services_view').then((m) => m.EachServices),
   HomeePage: () => import('./homee_page').then((m) => m.HomeePage),
+  Footer: () => import('./footer').then((m) => m.Footer),
   AddStoryPage: () => import('./add_story_page').then((m) => m.AddStoryPage),
 };
