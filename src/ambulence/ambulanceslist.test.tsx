@@ -7,9 +7,10 @@ import { postedFields } from '@/login/__fixtures__/sign_in';
 import { FakeUrlLauncher, setUrlLauncher } from '@/platform/linking';
 import { FakeToast, setToastLayer } from '@/platform/toast';
 import { reply } from '@/profile/__fixtures__/profile';
+import { Opener, opener } from '@/testing/opener';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
-import { AmbulancesList } from './ambulanceslist';
+import { AmbulancesList, getShowModelDialogForSearch } from './ambulanceslist';
 import { phoneParts } from './service_in_ktm_list';
 
 function AdsSlot() {
@@ -233,5 +234,24 @@ describe('the dial dialog', () => {
     fireEvent.press(screen.getByTestId('phone-select-cancel'));
     await flush();
     expect(stackDepth()).toBe(depth);
+  });
+});
+
+describe('getShowModelDialogForSearch', () => {
+  it('resolves with the district chosen on the sheet, and with nothing when dismissed', async () => {
+    await renderApp(<Opener />);
+    let chosen: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      chosen = getShowModelDialogForSearch(opener.context);
+    });
+    fireEvent.press(screen.getByTestId('district-sheet-Banke'));
+    await expect(chosen).resolves.toBe('Banke');
+    expect(stackDepth()).toBe(1);
+
+    await act(async () => {
+      chosen = getShowModelDialogForSearch(opener.context);
+    });
+    fireEvent.press(screen.getByTestId('district-sheet-outside'));
+    await expect(chosen).resolves.toBeUndefined();
   });
 });
