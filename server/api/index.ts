@@ -8,6 +8,7 @@ import * as directory from './directory';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
+import * as medicines from './medicines';
 import * as homeConfig from './home_config';
 import * as notifications from './notifications';
 import * as profile from './profile';
@@ -30,6 +31,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
   { name: 'blood', ...blood },
+  { name: 'medicines', ...medicines },
   { name: 'search_feed', ...searchFeed },
   { name: 'demo', ...demo },
 ];
