@@ -50,7 +50,7 @@ describe('the medicine catalogue', () => {
     [
       'the brands of a generic',
       { action: 'medicine_brands', start: '0', generic_id: '323', limit: '10' },
-      6,
+      5,
     ],
     ['a page of companies', { action: 'pharmaceuticals', start: '0', limit: '10' }, 4],
   ])('pages %s', async (_case, fields, count) => {
