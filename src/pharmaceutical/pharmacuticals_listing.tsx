@@ -1,0 +1,92 @@
+/** The companies landing: a banner, the search bar, the companies strip and brand medicines. */
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBarwidget } from '@/bases/constant';
+import { Medicine, Pharmanceutical } from '@/bases/modals';
+import { isJsonObject, type JsonObject } from '@/bases/modals/result_map';
+import { NoData } from '@/bases/nodatea';
+import { tableView } from '@/bases/screens';
+import { h, w } from '@/bases/screen_util';
+import { KVPairs } from '@/bases/server_requests';
+import { recordsUnder, useLanding } from '@/bases/use_landing';
+import { Onlineseepackage } from '@/consultation/widget/onlineSeePackage';
+import { Colors } from '@/constants/colors';
+import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
+import { LoadingIndicator } from '@/loadingIndicator';
+
+import { MedicineList } from './medicine_list';
+import { TopHospitalListView } from './top_hospital_list_view';
+
+const IDENTIFIER = 'qv-discussion';
+
+export function PharmacuticalsListing() {
+  const { t } = useTranslation();
+  const { landing, status, loading, loadData } = useLanding(
+    () => new KVPairs().add('action', 'landing').add('type', 'pharmaceuticals'),
+    IDENTIFIER,
+  );
+
+  const loadWidget = (page: JsonObject) => {
+    const slide = isJsonObject(page.slide) ? page.slide : null;
+    return (
+      <ScrollView testID="pharma-landing">
+        {'slide' in page ? (
+          <View style={styles.banner}>
+            <Onlineseepackage image={typeof slide?.image === 'string' ? slide.image : ''} />
+          </View>
+        ) : null}
+        <View style={styles.search}>
+          <SearchBarWidget
+            hint={t('search_hospitals_issues_locations')}
+            sideMargin
+            fillColor="#F5F7F8"
+            searchType=""
+          />
+        </View>
+        <TopHospitalListView
+          companies={recordsUnder(page, 'pharmaceuticals', Pharmanceutical.fromJson)}
+        />
+        <MedicineList
+          medicines={recordsUnder(page, 'medicines', Medicine.fromJson)}
+          heading="Brand Medicines"
+          subheading="View the commonly prescribed brand medicines"
+          seeAll={false}
+        />
+        <View style={styles.ads}>{tableView('AdsSwiper', { adType: 'sidebar' })}</View>
+        {tableView('Footer')}
+      </ScrollView>
+    );
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre} testID="pharma-landing-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  } else if (landing && Object.keys(landing).length > 0) {
+    body = loadWidget(landing);
+  } else {
+    body = (
+      <View style={styles.centre} testID="pharma-landing-empty">
+        <NoData statusCode={status} onRefresh={loadData} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="pharmacuticals-listing">
+      <AppBarwidget title={t('pharmanceutical')} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { marginHorizontal: w(20), marginTop: h(16) },
+  search: { marginTop: h(16) },
+  ads: { marginVertical: h(16) },
+});
