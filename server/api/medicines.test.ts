@@ -18,7 +18,7 @@ const ids = (rows: unknown) => (rows as Json[]).map((row) => row.id);
 describe('the medicine catalogue', () => {
   it('answers the landing with its banner, chips, brands and companies', async () => {
     const { body } = await post({ action: 'landing', type: 'medicines' });
-    expect(body.slide).toEqual({ image: 'http://localhost:8080/img/banner-medicines.svg' });
+    expect(body.slide).toEqual({ image: '//localhost:8080/img/banner-medicines.svg' });
     expect((body.medicine_category as Json[]).length).toBeGreaterThan(5);
     expect((body.medicine_generic as Json[]).length).toBeGreaterThan(5);
     expect(names(body.medicines)).toContain('Amlodac 5');
@@ -88,7 +88,7 @@ describe('the medicine catalogue', () => {
 
   it('answers the companies landing', async () => {
     const { body } = await post({ action: 'landing', type: 'pharmaceuticals' });
-    expect(body.slide).toEqual({ image: 'http://localhost:8080/img/banner-pharmaceuticals.svg' });
+    expect(body.slide).toEqual({ image: '//localhost:8080/img/banner-pharmaceuticals.svg' });
     expect(names(body.pharmaceuticals)).toHaveLength(4);
     expect((body.medicines as Json[]).length).toBeGreaterThan(3);
   });

@@ -396,7 +396,13 @@ function companyJson(ctx: ApiContext, row: CompanyRow) {
   };
 }
 
-const slide = (ctx: ApiContext, name: string) => ({ image: `${ctx.siteRoot}/img/${name}` });
+/** A banner of the site; without a scheme over plain HTTP, which the application would ask over HTTPS. */
+function slide(ctx: ApiContext, name: string) {
+  const root = ctx.siteRoot.startsWith('https://')
+    ? ctx.siteRoot
+    : ctx.siteRoot.replace(/^http:/, '');
+  return { image: `${root}/img/${name}` };
+}
 
 /** An id of the form: a whole number, or null when the text is none. */
 function idOf(text: string): number | null {
