@@ -238,6 +238,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },
-  brandPicture: { width: w(90), minHeight: h(80), backgroundColor: '#F5F7F8' },
+  brandPicture: { width: w(90), alignSelf: 'stretch', minHeight: h(80) },
   brandText: { flex: 1, padding: w(10) },
 });

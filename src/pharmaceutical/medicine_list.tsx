@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.divider,
     overflow: 'hidden',
   },
-  rowPicture: { width: w(90), minHeight: h(80), backgroundColor: '#F5F7F8' },
+  rowPicture: { width: w(90), alignSelf: 'stretch', minHeight: h(80) },
   rowText: { flex: 1, padding: w(10) },
   gap: { height: h(8) },
   toggle: { alignSelf: 'center', padding: w(8) },
