@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
+import { textOf } from '@/bases/modals/result_map';
 import { Utilities } from '@/bases/utilities';
 import { FUZZ_RUNS, fuzzOptions, mutatedAnswer, type MutatedAnswer } from '@/testing/fuzz';
 import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
@@ -41,7 +42,7 @@ async function formAnswered(answer: MutatedAnswer) {
         typeof value === 'object' &&
         value !== null &&
         !Array.isArray(value) &&
-        String((value as Record<string, unknown>).status_code) === '200';
+        textOf((value as Record<string, unknown>).status_code) === '200';
     } catch {
       says200 = false;
     }
