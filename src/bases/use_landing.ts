@@ -20,13 +20,25 @@ export function recordsUnder<T>(
   return Array.isArray(list) ? list.filter(isJsonObject).map(fromJson) : [];
 }
 
+/** What a loaded screen draws: the answer map and the records read from it. */
+export interface Landing<T> {
+  answer: JsonObject;
+  page: T;
+}
+
 /**
  * `identifier`: answers under any other are ignored; undefined sends none and reads every
- * answer. An answer that is an empty object shows the empty view as "No Data found", with
- * its refresh, rather than a spinner that never ends.
+ * answer. `read` takes the records out of the answer as it arrives, so an answer that is no
+ * such record (a text where a number belongs) fails like an unreadable one instead of
+ * breaking the page as it is drawn. An answer that is an empty object shows the empty view as
+ * "No Data found", with its refresh, rather than a spinner that never ends.
  */
-export function useLanding(fields: () => KVPairs, identifier: string | undefined) {
-  const [landing, setLanding] = useState<JsonObject | null>({});
+export function useLanding<T>(
+  fields: () => KVPairs,
+  identifier: string | undefined,
+  read: (answer: JsonObject) => T,
+) {
+  const [landing, setLanding] = useState<Landing<T> | null>(null);
   const [status, setStatus] = useState(0);
   const [loading, setLoading] = useState(false);
   const request = useServerRequest(
@@ -34,11 +46,14 @@ export function useLanding(fields: () => KVPairs, identifier: string | undefined
       onSuccess(answered, result) {
         const decoded = decodeJsonObject(result);
         if (identifier !== undefined && answered !== identifier) return;
-        if (Object.keys(decoded).length === 0) setStatus(200);
-        setLanding(decoded);
+        if (Object.keys(decoded).length === 0) {
+          setStatus(200);
+          setLanding(null);
+          return;
+        }
+        setLanding({ answer: decoded, page: read(decoded) });
       },
       onFailed(_answered, statusCode) {
-        setLanding((held) => held ?? {});
         setStatus(statusCode);
       },
     },
@@ -56,5 +71,6 @@ export function useLanding(fields: () => KVPairs, identifier: string | undefined
     loadData();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  /** `landing`: none before an answer, while a load is under way and after a failed or empty one. */
   return { landing, status, loading, loadData };
 }

@@ -9,7 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import { Medicine } from '@/bases/modals';
-import type { JsonObject, Loaded } from '@/bases/modals/result_map';
+import type { Loaded } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
 import { tableView } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
@@ -122,6 +122,10 @@ export function GeneralDetail_Medicine({ medicine }: { medicine: Medicine }) {
         .add('type', 'detail')
         .add('id', medicine.id ?? ''),
     undefined,
+    (answer) => ({
+      loaded: Medicine.fromJson(answer),
+      similar: recordsUnder(answer, 'similar_medicine', Medicine.fromJson),
+    }),
   );
 
   const expansionTilewidget = (text: string, title: string, key: string) =>
@@ -132,9 +136,7 @@ export function GeneralDetail_Medicine({ medicine }: { medicine: Medicine }) {
       </View>
     );
 
-  const loadWidget = (page: JsonObject) => {
-    const loaded: Loaded<Medicine> = Medicine.fromJson(page);
-    const similar = recordsUnder(page, 'similar_medicine', Medicine.fromJson);
+  const loadWidget = ({ loaded, similar }: { loaded: Loaded<Medicine>; similar: Medicine[] }) => {
     return (
       <ScrollView testID="medicine-detail">
         <View style={styles.picture}>
@@ -214,8 +216,8 @@ export function GeneralDetail_Medicine({ medicine }: { medicine: Medicine }) {
         <LoadingIndicator />
       </View>
     );
-  } else if (answer && Object.keys(answer).length > 0) {
-    body = loadWidget(answer);
+  } else if (answer) {
+    body = loadWidget(answer.page);
   } else {
     body = (
       <View style={styles.centre} testID="medicine-detail-empty">

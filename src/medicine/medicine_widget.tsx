@@ -12,7 +12,7 @@ import { NoData } from '@/bases/nodatea';
 import { tableScreen, tableView } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { recordsUnder, useLanding } from '@/bases/use_landing';
+import { recordsUnder, useLanding, type Landing } from '@/bases/use_landing';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { HeadinWithSubText, Onlineseepackage } from '@/consultation/widget/onlineSeePackage';
@@ -64,15 +64,26 @@ function ChipStrip({
   );
 }
 
+/** The landing's lists, read as the answer arrives; a missing list is empty. */
+function readLanding(answer: JsonObject) {
+  return {
+    categories: recordsUnder(answer, 'medicine_category', MedicineTypes.fromJson),
+    generics: recordsUnder(answer, 'medicine_generic', MedicineTypes.fromJson),
+    medicines: recordsUnder(answer, 'medicines', Medicine.fromJson),
+    companies: recordsUnder(answer, 'pharmaceutical', Pharmanceutical.fromJson),
+  };
+}
+
 export function MedicineWidget() {
   const { t } = useTranslation();
   const context = useBuildContext();
   const { landing, status, loading, loadData } = useLanding(
     () => new KVPairs().add('action', 'landing').add('type', 'medicines'),
     undefined,
+    readLanding,
   );
 
-  const loadWidget = (page: JsonObject) => {
+  const loadWidget = ({ answer: page, page: lists }: Landing<ReturnType<typeof readLanding>>) => {
     const slide = isJsonObject(page.slide) ? page.slide : null;
     return (
       <ScrollView testID="medicine-landing">
@@ -96,7 +107,7 @@ export function MedicineWidget() {
             title={t('medicines_category')}
             subtitle={t('view_medicines_category')}
             kind={SeeAlllist.medicine_cat}
-            types={recordsUnder(page, 'medicine_category', MedicineTypes.fromJson)}
+            types={lists.categories}
             testID="medicine-categories"
             open={(type) =>
               void Utilities.openActivity(
@@ -111,7 +122,7 @@ export function MedicineWidget() {
             title={t('generic_medicines')}
             subtitle={t('view_commonly_prescribed')}
             kind={SeeAlllist.medicine_gen}
-            types={recordsUnder(page, 'medicine_generic', MedicineTypes.fromJson)}
+            types={lists.generics}
             testID="medicine-generics"
             open={(type) =>
               void Utilities.openActivity(
@@ -122,7 +133,7 @@ export function MedicineWidget() {
           />
         ) : null}
         {tableView('MedicineList', {
-          medicines: recordsUnder(page, 'medicines', Medicine.fromJson),
+          medicines: lists.medicines,
           heading: 'Brand Medicines',
           subheading: 'View the commonly prescribed brand medicines',
           seeAll: true,
@@ -130,7 +141,7 @@ export function MedicineWidget() {
         })}
         <View style={styles.ads}>{tableView('AdsSwiper', { adType: 'sidebar' })}</View>
         {tableView('TopHospitalListView', {
-          companies: recordsUnder(page, 'pharmaceutical', Pharmanceutical.fromJson),
+          companies: lists.companies,
         })}
         {tableView('Footer')}
       </ScrollView>
@@ -144,7 +155,7 @@ export function MedicineWidget() {
         <LoadingIndicator />
       </View>
     );
-  } else if (landing && Object.keys(landing).length > 0) {
+  } else if (landing) {
     body = loadWidget(landing);
   } else {
     body = (

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import { Pharmanceutical } from '@/bases/modals';
-import type { JsonObject, Loaded } from '@/bases/modals/result_map';
+import type { Loaded } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
 import { tableView } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
@@ -57,10 +57,10 @@ export function PharmacuticalDetail({ company }: { company: Pharmanceutical }) {
   } = useLanding(
     () => new KVPairs().add('action', 'pharmaceutical_detail').add('id', company.id ?? ''),
     undefined,
+    Pharmanceutical.fromJson,
   );
 
-  const loadWidget = (answer: JsonObject) => {
-    const loaded: Loaded<Pharmanceutical> = Pharmanceutical.fromJson(answer);
+  const loadWidget = (loaded: Loaded<Pharmanceutical>) => {
     const logo = Utilities.isEmpty(loaded.image) ? '' : loaded.image;
     const description = Utilities.isEmpty(loaded.description)
       ? ''
@@ -140,8 +140,8 @@ export function PharmacuticalDetail({ company }: { company: Pharmanceutical }) {
         <LoadingIndicator />
       </View>
     );
-  } else if (detail && Object.keys(detail).length > 0) {
-    body = loadWidget(detail);
+  } else if (detail) {
+    body = loadWidget(detail.page);
   } else {
     body = (
       <View style={styles.centre} testID="pharma-detail-empty">

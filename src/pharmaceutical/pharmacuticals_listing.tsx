@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import { Medicine, Pharmanceutical } from '@/bases/modals';
-import { isJsonObject, type JsonObject } from '@/bases/modals/result_map';
+import { isJsonObject, type Loaded } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
 import { tableView } from '@/bases/screens';
 import { h, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { recordsUnder, useLanding } from '@/bases/use_landing';
+import { recordsUnder, useLanding, type Landing } from '@/bases/use_landing';
 import { Onlineseepackage } from '@/consultation/widget/onlineSeePackage';
 import { Colors } from '@/constants/colors';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
@@ -25,9 +25,16 @@ export function PharmacuticalsListing() {
   const { landing, status, loading, loadData } = useLanding(
     () => new KVPairs().add('action', 'landing').add('type', 'pharmaceuticals'),
     IDENTIFIER,
+    (answer) => ({
+      companies: recordsUnder(answer, 'pharmaceuticals', Pharmanceutical.fromJson),
+      medicines: recordsUnder(answer, 'medicines', Medicine.fromJson),
+    }),
   );
 
-  const loadWidget = (page: JsonObject) => {
+  const loadWidget = ({
+    answer: page,
+    page: lists,
+  }: Landing<{ companies: Loaded<Pharmanceutical>[]; medicines: Loaded<Medicine>[] }>) => {
     const slide = isJsonObject(page.slide) ? page.slide : null;
     return (
       <ScrollView testID="pharma-landing">
@@ -44,11 +51,9 @@ export function PharmacuticalsListing() {
             searchType=""
           />
         </View>
-        <TopHospitalListView
-          companies={recordsUnder(page, 'pharmaceuticals', Pharmanceutical.fromJson)}
-        />
+        <TopHospitalListView companies={lists.companies} />
         <MedicineList
-          medicines={recordsUnder(page, 'medicines', Medicine.fromJson)}
+          medicines={lists.medicines}
           heading="Brand Medicines"
           subheading="View the commonly prescribed brand medicines"
           seeAll={false}
@@ -66,7 +71,7 @@ export function PharmacuticalsListing() {
         <LoadingIndicator />
       </View>
     );
-  } else if (landing && Object.keys(landing).length > 0) {
+  } else if (landing) {
     body = loadWidget(landing);
   } else {
     body = (
