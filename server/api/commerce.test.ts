@@ -17,7 +17,7 @@ describe('landing/ambulance', () => {
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body).toMatchObject({ status_code: 200, message: expect.any(String) });
-    expect(body.slide).toEqual({ image: 'http://localhost:8080/img/banner-ambulance.svg' });
+    expect(body.slide).toEqual({ image: '//localhost:8080/img/banner-ambulance.svg' });
 
     expect(body.ambulances.length).toBeGreaterThanOrEqual(3);
     for (const group of body.ambulances) {

@@ -368,8 +368,12 @@ function ambulanceLanding(ctx: ApiContext) {
       hospital_address: row.hospital_address,
     });
   }
+  // Without a scheme over plain HTTP: the application asks plain-HTTP pictures over HTTPS.
+  const root = ctx.siteRoot.startsWith('https://')
+    ? ctx.siteRoot
+    : ctx.siteRoot.replace(/^http:/, '');
   return ok({
-    slide: { image: `${ctx.siteRoot}/img/banner-ambulance.svg` },
+    slide: { image: `${root}/img/banner-ambulance.svg` },
     ambulances: groups,
   });
 }

@@ -1,5 +1,6 @@
 import * as accounts from './accounts';
 import * as articles from './articles';
+import * as blood from './blood';
 import * as booking from './booking';
 import * as chat from './chat';
 import * as commerce from './commerce';
@@ -10,6 +11,7 @@ import * as doctors from './doctors';
 import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
+import * as medicines from './medicines';
 import * as homeConfig from './home_config';
 import * as hospitals from './hospitals';
 import * as medicalReports from './medical_reports';
@@ -35,6 +37,8 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'commerce', ...commerce },
   { name: 'hospitals', ...hospitals },
   { name: 'doctors', ...doctors },
+  { name: 'blood', ...blood },
+  { name: 'medicines', ...medicines },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'articles', ...articles },

@@ -6,4 +6,6 @@ declare module '@/bases/screens' {
   }
 }
 
-export const ambulenceScreens: ScreenLoaders = {};
+export const ambulenceScreens: ScreenLoaders = {
+  AmbulancesList: () => import('./ambulanceslist').then((m) => m.AmbulancesList),
+};

@@ -6,4 +6,6 @@ declare module '@/bases/screens' {
   }
 }
 
-export const blooddonationScreens: ScreenLoaders = {};
+export const blooddonationScreens: ScreenLoaders = {
+  BloodDonationView: () => import('./blood_donation_view').then((m) => m.BloodDonationView),
+};

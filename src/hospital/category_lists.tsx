@@ -1,12 +1,11 @@
 /**
- * The strips of the hospitals landing: the hospital categories with their cards, and the
- * strip of pharmaceutical companies that the medicine landings show.
+ * The strips of the hospitals landing: the hospital categories with their cards.
  */
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { SeeAlllist, type Facilities, type Pharmanceutical } from '@/bases/modals';
-import { TableView, tableScreen } from '@/bases/screens';
+import { SeeAlllist, type Facilities } from '@/bases/modals';
+import { tableScreen } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -91,42 +90,8 @@ export function EachFacility({ facility, index, inGrid }: EachFacilityProps) {
   );
 }
 
-/** The strip of pharmaceutical companies, every one of them, under its fixed heading. */
-export function TopHospitalListView({ companies }: { companies: readonly Pharmanceutical[] }) {
-  if (companies.length === 0) return null;
-  return (
-    <View testID="top-hospital-list-view">
-      <HeadinWithSubText
-        title="Pharmacuticals List"
-        subText="View Pharmaceutical companies from Nepal"
-        seeAll
-        listKind={SeeAlllist.pharmaList}
-      />
-      <View style={{ height: h(10) }} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.companies}
-        testID="company-strip"
-      >
-        {companies.map((company, index) => (
-          <TableView
-            key={`${company.id ?? ''}-${index}`}
-            name="SinglePharma"
-            index={index}
-            company={company}
-            inGrid={false}
-          />
-        ))}
-      </ScrollView>
-      <View style={{ height: h(20) }} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   strip: { height: h(200), backgroundColor: Colors.white, flexGrow: 0 },
-  companies: { height: h(220), backgroundColor: Colors.white, flexGrow: 0 },
   card: {
     borderWidth: 1,
     borderColor: Colors.divider,

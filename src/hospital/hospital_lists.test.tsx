@@ -15,7 +15,6 @@ import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
 import { drawnWith, fakeTablePerTest } from './__fixtures__/table_fakes';
-import { TopHospitalListView } from './category_lists';
 import { HealthPackagesHospitalListing } from './hospital_listing';
 import { SeeALlCatView } from './see_all_cat';
 import { hospitalPageIdentifier, SeeALlHospitalView } from './see_all_hospital';
@@ -112,16 +111,6 @@ describe('HealthPackagesHospitalListing', () => {
     for (const id of ['landing-slide', 'landing-nearby', 'category-lists', 'landing-top']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
-  });
-});
-
-describe('TopHospitalListView', () => {
-  it('shows every company it is given', async () => {
-    const companies = Array.from({ length: 7 }, (_, i) => ({ id: String(i), name: `Co ${i}` }));
-    await renderApp(<TopHospitalListView companies={companies} />);
-    await flush();
-    expect(screen.getAllByTestId('stub-SinglePharma')).toHaveLength(7);
-    expect(screen.getByText('Pharmacuticals List')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import type { Hospital } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
-import type { CategoryLists, EachFacility, TopHospitalListView } from './category_lists';
+import type { CategoryLists, EachFacility } from './category_lists';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
@@ -13,7 +13,6 @@ declare module '@/bases/screens' {
     HealthPackagesHospitalListing: Record<string, never>;
     CategoryLists: ComponentProps<typeof CategoryLists>;
     EachFacility: ComponentProps<typeof EachFacility>;
-    TopHospitalListView: ComponentProps<typeof TopHospitalListView>;
   }
 }
 
@@ -25,5 +24,4 @@ export const hospitalScreens: ScreenLoaders = {
     import('./hospital_listing').then((m) => m.HealthPackagesHospitalListing),
   CategoryLists: () => import('./category_lists').then((m) => m.CategoryLists),
   EachFacility: () => import('./category_lists').then((m) => m.EachFacility),
-  TopHospitalListView: () => import('./category_lists').then((m) => m.TopHospitalListView),
 };

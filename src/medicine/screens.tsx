@@ -10,4 +10,10 @@ declare module '@/bases/screens' {
   }
 }
 
-export const medicineScreens: ScreenLoaders = {};
+export const medicineScreens: ScreenLoaders = {
+  MedicineCat: () => import('./medicine_cat').then((m) => m.MedicineCat),
+  MedicineBrandsList: () => import('./medicine_cat').then((m) => m.MedicineBrandsList),
+  MedicineWidget: () => import('./medicine_widget').then((m) => m.MedicineWidget),
+  GeneralDetail_Medicine: () =>
+    import('./general_detail_medicine').then((m) => m.GeneralDetail_Medicine),
+};

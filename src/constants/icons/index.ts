@@ -10,3 +10,4 @@ export * from './home';
 export * from './profile';
 export * from './search';
 export * from './widgets';
+export * from './commerce';
