@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { opensWithoutSession, resolveUser } from './api/foundation';
+import { registerMedicalShare } from './api/medical_reports';
 import { clearLimits } from './api/limits';
 import { forgetCodes, registerSignupSwitches } from './api/signup';
 import {
@@ -334,6 +335,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
   registerGeocode(app);
   registerSite(app, db, { control: switches });
+  registerMedicalShare(app, db, uploadDir);
   // Its demo accounts sign anyone in as the demo patient: a test aid, like the switches.
   if (switches) registerProvider(app);
   const push = registerPush(app, { control: switches });

@@ -9,6 +9,7 @@ import * as foundation from './foundation';
 import * as health from './health';
 import * as home from './home';
 import * as homeConfig from './home_config';
+import * as medicalReports from './medical_reports';
 import * as notifications from './notifications';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
@@ -31,6 +32,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'commerce', ...commerce },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
+  { name: 'medical_reports', ...medicalReports },
   { name: 'demo', ...demo },
 ];
 

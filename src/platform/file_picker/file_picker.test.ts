@@ -51,4 +51,35 @@ describe('the file picker', () => {
     picker.getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await layer.pickFile('video')).toBeNull();
   });
+
+  it.each([
+    ['phones', nativeFilePicker, { type: '*/*', multiple: true, copyToCacheDirectory: true }],
+    ['the browser', webFilePicker, { type: '*/*', multiple: true }],
+  ])(
+    'gives several documents of any type on %s, in the chooser’s order',
+    async (_w, layer, asked) => {
+      picker.getDocumentAsync.mockResolvedValueOnce({
+        canceled: false,
+        assets: [
+          asset({
+            uri: 'file:///cache/a.pdf',
+            name: 'a.pdf',
+            mimeType: 'application/pdf',
+            size: 3,
+          }),
+          asset({ uri: 'file:///cache/b.jpg', name: '', mimeType: undefined, size: undefined }),
+        ],
+      });
+      const picked = await layer.pickFiles('any');
+      expect(picker.getDocumentAsync).toHaveBeenLastCalledWith(asked);
+      expect(picked.map((file) => file.uri)).toEqual([
+        'file:///cache/a.pdf',
+        'file:///cache/b.jpg',
+      ]);
+      expect(picked[0]).toMatchObject({ name: 'a.pdf', size: 3, type: 'application/pdf' });
+      expect(picked[1]).toMatchObject({ size: 0, type: '' });
+      picker.getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+      expect(await layer.pickFiles('any')).toEqual([]);
+    },
+  );
 });

@@ -9,7 +9,7 @@ export { FakeFilePicker, fakePickedDocument } from './fake_file_picker';
 
 function lastSegment(uri: string): string {
   const path = uri.replace(/[?#].*$/, '');
-  return path.slice(path.lastIndexOf('/') + 1) || 'video';
+  return path.slice(path.lastIndexOf('/') + 1) || 'file';
 }
 
 /**
@@ -17,6 +17,17 @@ function lastSegment(uri: string): string {
  * the application's cache, so its address stays readable until the upload; both systems
  * report the size of the copy with the pick.
  */
+type Asset = { uri: string; name: string; size?: number; mimeType?: string };
+
+function pickedOf(asset: Asset): PickedDocument {
+  return {
+    uri: asset.uri,
+    name: asset.name || lastSegment(asset.uri),
+    size: asset.size ?? 0,
+    type: asset.mimeType ?? '',
+  };
+}
+
 export const nativeFilePicker: FilePickerLayer = {
   async pickFile(kind): Promise<PickedDocument | null> {
     const result = await getDocumentAsync({
@@ -25,13 +36,15 @@ export const nativeFilePicker: FilePickerLayer = {
       copyToCacheDirectory: true,
     });
     const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return null;
-    return {
-      uri: asset.uri,
-      name: asset.name || lastSegment(asset.uri),
-      size: asset.size ?? 0,
-      type: asset.mimeType ?? '',
-    };
+    return asset ? pickedOf(asset) : null;
+  },
+  async pickFiles(kind): Promise<PickedDocument[]> {
+    const result = await getDocumentAsync({
+      type: acceptedTypes[kind],
+      multiple: true,
+      copyToCacheDirectory: true,
+    });
+    return result.canceled ? [] : (result.assets ?? []).map(pickedOf);
   },
 };
 

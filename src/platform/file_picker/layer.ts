@@ -23,4 +23,4 @@ export function documentSourceOf(picked: PickedDocument): PickedFile {
 }
 
 /** The content types the system's chooser is asked for. */
-export const acceptedTypes: Record<FileKind, string> = { video: 'video/*' };
+export const acceptedTypes: Record<FileKind, string> = { video: 'video/*', any: '*/*' };

@@ -1,5 +1,5 @@
-/** What kind of file the user is asked for. */
-export type FileKind = 'video';
+/** What kind of file the user is asked for: a video, or a document of any type. */
+export type FileKind = 'video' | 'any';
 
 /** A picked file: an address to show it by, its size before any upload, and what an upload sends. */
 export interface PickedDocument {
@@ -18,4 +18,6 @@ export interface PickedDocument {
 export interface FilePickerLayer {
   /** Resolves with the file, or null when the user chose none. */
   pickFile(kind: FileKind): Promise<PickedDocument | null>;
+  /** Several files at once, in the order the chooser gives them; empty when none was chosen. */
+  pickFiles(kind: FileKind): Promise<PickedDocument[]>;
 }
