@@ -11,6 +11,7 @@ import * as home from './home';
 import * as homeConfig from './home_config';
 import * as medicalReports from './medical_reports';
 import * as notifications from './notifications';
+import * as packages from './packages';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
 import * as signup from './signup';
@@ -33,6 +34,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'medical_reports', ...medicalReports },
+  { name: 'packages', ...packages },
   { name: 'demo', ...demo },
 ];
 
