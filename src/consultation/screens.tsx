@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import type { ConsultationService, Doctor } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
+import type { CommonGridHealthProductList } from './widget/commonGridHealthProductList';
 import type { ArticleView, SearchQuestion_RecentArticle } from './widget/recentArticle';
 import type { SuggestDocListView } from './widget/suggestDocListView';
 
@@ -11,6 +12,7 @@ declare module '@/bases/screens' {
     SearchQuestion_RecentArticle: ComponentProps<typeof SearchQuestion_RecentArticle>;
     ArticleView: ComponentProps<typeof ArticleView>;
     SuggestDocListView: ComponentProps<typeof SuggestDocListView>;
+    CommonGridHealthProductList: ComponentProps<typeof CommonGridHealthProductList>;
     OnlineConsultant: Record<string, never>;
     PreferredDoctor_Userconsultation: { service: ConsultationService };
     SpecificDoctorConsultation: {
@@ -28,4 +30,6 @@ export const consultationScreens: ScreenLoaders = {
     import('./widget/recentArticle').then((m) => m.SearchQuestion_RecentArticle),
   ArticleView: () => import('./widget/recentArticle').then((m) => m.ArticleView),
   SuggestDocListView: () => import('./widget/suggestDocListView').then((m) => m.SuggestDocListView),
+  CommonGridHealthProductList: () =>
+    import('./widget/commonGridHealthProductList').then((m) => m.CommonGridHealthProductList),
 };

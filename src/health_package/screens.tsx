@@ -29,4 +29,10 @@ export const healthPackageScreens: ScreenLoaders = {
   Single_Men_Suggested_HP: () =>
     import('./widget/suggestedmenhealthpkg').then((m) => m.Single_Men_Suggested_HP),
   TopDealOffer: () => import('./widget/topDealOffer').then((m) => m.TopDealOffer),
+  HealthPackages: () => import('./healthpackgaes').then((m) => m.HealthPackages),
+  SeeAllHealthPackage: () => import('./seeallhealpackage').then((m) => m.SeeAllHealthPackage),
+  SeeAllProductList: () => import('./seeallproduct').then((m) => m.SeeAllProductList),
+  MenHealthPackages: () => import('./menshealthpackgaes').then((m) => m.MenHealthPackages),
+  ProductDetail: () => import('./productdetail').then((m) => m.ProductDetail),
+  ProductBookform: () => import('./bookpackageform').then((m) => m.ProductBookform),
 };
