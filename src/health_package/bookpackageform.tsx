@@ -166,7 +166,12 @@ export function ProductBookform({ product }: { product: Product }) {
           <View key={field} testID={`bookform-entry-${field}`}>
             <TextHead text={caption} />
             <TextInput
-              style={[subinter14, styles.input, errors[field] ? styles.inputError : null]}
+              style={[
+                subinter14,
+                styles.input,
+                styles.typed,
+                errors[field] ? styles.inputError : null,
+              ]}
               value={values[field]}
               onChangeText={set(field)}
               placeholder={hint}
@@ -329,6 +334,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(12),
     paddingVertical: h(10),
   },
+  typed: { color: Colors.kblackbold },
   inputError: { borderColor: '#D32F2F' },
   error: { color: '#D32F2F', marginTop: 4 },
   pickers: { flexDirection: 'row', gap: w(12) },
