@@ -86,3 +86,21 @@ test('a patient books a package product for tomorrow at a chosen time, pays and 
   await expect(order.getByTestId('order-amount')).toContainText('5500');
   await keepScreenshot(page, testInfo, '5-orders');
 });
+
+test('"Book Now" on a product card opens the booking form alone, not the product beneath it', async ({
+  page,
+}) => {
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  const tile = page.getByTestId('medorava-service-health_package');
+  if (!(await tile.isVisible())) await page.getByTestId('medorava-services-toggle').click();
+  await tile.click();
+  const strip = page.getByTestId('health-packages').getByTestId('product-strip');
+  await strip.getByTestId('product-book-0').click();
+  await expect(page.getByTestId('product-bookform')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('product-detail')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('health-packages')).toBeVisible();
+  await expect(page.getByTestId('product-bookform')).toHaveCount(0);
+  await expect(page.getByTestId('product-detail')).toHaveCount(0);
+});
