@@ -38,4 +38,10 @@ export const healthPackageScreens: ScreenLoaders = {
   FacilitiesGrid: () => import('./widget/facilities').then((m) => m.FacilitiesGrid),
   ServicesDetail: () => import('./widget/service').then((m) => m.ServicesDetail),
   PatientsReviewList: () => import('./widget/patients_review').then((m) => m.PatientsReviewList),
+  HealthPackages: () => import('./healthpackgaes').then((m) => m.HealthPackages),
+  SeeAllHealthPackage: () => import('./seeallhealpackage').then((m) => m.SeeAllHealthPackage),
+  SeeAllProductList: () => import('./seeallproduct').then((m) => m.SeeAllProductList),
+  MenHealthPackages: () => import('./menshealthpackgaes').then((m) => m.MenHealthPackages),
+  ProductDetail: () => import('./productdetail').then((m) => m.ProductDetail),
+  ProductBookform: () => import('./bookpackageform').then((m) => m.ProductBookform),
 };

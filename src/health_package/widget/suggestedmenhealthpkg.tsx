@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/bases/i18n';
@@ -11,6 +10,8 @@ import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { tableScreen } from '@/bases/screens';
+
+import { Prices } from './prices';
 import { STRIP_CARDS } from '@/bases/constant';
 
 export { STRIP_CARDS };
@@ -33,7 +34,6 @@ export function Single_Men_Suggested_HP({
   inGrid,
 }: SingleMenSuggestedHPProps) {
   const context = useBuildContext();
-  const { t } = useTranslation();
   const record = isProduct ? product : healthPackage;
   const open = () => {
     const screen = isProduct
@@ -43,8 +43,6 @@ export function Single_Men_Suggested_HP({
         });
     void Utilities.openActivity(context, screen);
   };
-  const price = product?.price ?? '';
-  const former = product?.original_price ?? '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -74,12 +72,7 @@ export function Single_Men_Suggested_HP({
             </Text>
             <View style={styles.priceRow}>
               <View style={styles.prices}>
-                {former !== '' && former !== price ? (
-                  <Text style={styles.former} testID="product-former-price">
-                    {`${t('rs')} ${former}`}
-                  </Text>
-                ) : null}
-                <Text style={styles.price} testID="product-price">{`${t('rs')} ${price}`}</Text>
+                <Prices price={product?.price} former={product?.original_price} />
               </View>
               <Pressable
                 accessibilityRole="button"
@@ -169,12 +162,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: w(8), justifyContent: 'space-between', gap: h(4) },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end' },
   prices: { flex: 1 },
-  former: {
-    color: '#E2526B',
-    textDecorationLine: 'line-through',
-    fontSize: sp(11),
-  },
-  price: { ...fontOf('Inter', 600), color: Colors.kblackbold, fontSize: sp(13) },
   book: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13), textAlign: 'right' },
   strip: { paddingRight: w(20), paddingBottom: 4 },
 });
