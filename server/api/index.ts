@@ -1,6 +1,7 @@
 import * as accounts from './accounts';
 import * as booking from './booking';
 import * as chat from './chat';
+import * as clinics from './clinics';
 import * as commerce from './commerce';
 import * as demo from './demo';
 import * as directory from './directory';
@@ -31,6 +32,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
   { name: 'hospitals', ...hospitals },
+  { name: 'clinics', ...clinics },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'demo', ...demo },
