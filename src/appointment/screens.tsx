@@ -14,4 +14,6 @@ declare module '@/bases/screens' {
   }
 }
 
-export const appointmentScreens: ScreenLoaders = {};
+export const appointmentScreens: ScreenLoaders = {
+  OnlineAppointment: () => import('./online_appointment').then((m) => m.OnlineAppointment),
+};
