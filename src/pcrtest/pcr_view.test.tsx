@@ -91,6 +91,8 @@ describe('PCR_View', () => {
     await submit();
     expect(screen.getByTestId(`${id}-error`)).toHaveTextContent(message);
     expect(fakes.http.requests).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId(id), '9');
+    expect(screen.queryByTestId(`${id}-error`)).toBeNull();
   });
 
   it.each([

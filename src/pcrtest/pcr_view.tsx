@@ -95,7 +95,11 @@ export function PCR_View() {
     },
   });
 
-  const set = (field: Field) => (text: string) => setValues((old) => ({ ...old, [field]: text }));
+  // An edited field's message goes with the edit; the next tap checks it again.
+  const set = (field: Field) => (text: string) => {
+    setValues((old) => ({ ...old, [field]: text }));
+    setErrors((old) => (old[field] ? { ...old, [field]: null } : old));
+  };
 
   const submit = () => {
     if (busy.current) return;
