@@ -99,6 +99,21 @@ describe.each(cases)('the $kind landing', (c) => {
     expect(screen.getByTestId('stub-AdsSwiper')).toBeTruthy();
   });
 
+  it('reads odd records leniently and leaves out what it cannot read', async () => {
+    await open(
+      c.Screen,
+      answer({
+        slide: { image: 5 },
+        [c.list]: [null, 5, 'x', { id: 3, name: ['a'], featured: 1 }, hospitalJson({ id: '4' })],
+        [c.mostSearched]: { id: '1' },
+        top_deals: [{ id: {}, mobile_url: null }],
+      }),
+    );
+    expect(screen.getByTestId('place-landing-slide')).toBeTruthy();
+    expect(screen.getByTestId('each-clinic-4')).toBeTruthy();
+    expect(screen.queryByTestId('place-landing-most-searched')).toBeNull();
+  });
+
   it.each([
     ['no network', { status: 400, body: 'No internet connection' }, 'Something Went Wrong'],
     ['an empty answer', answer({}), 'No Data found'],
