@@ -3,6 +3,7 @@ import * as articles from './articles';
 import * as blood from './blood';
 import * as booking from './booking';
 import * as chat from './chat';
+import * as clinics from './clinics';
 import * as commerce from './commerce';
 import * as demo from './demo';
 import * as directory from './directory';
@@ -40,6 +41,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'doctors', ...doctors },
   { name: 'blood', ...blood },
   { name: 'medicines', ...medicines },
+  { name: 'clinics', ...clinics },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
   { name: 'articles', ...articles },

@@ -25,4 +25,5 @@ export const appointmentScreens: ScreenLoaders = {
   ChoosePatientAppointment: () =>
     import('./choose_patient_appointment').then((m) => m.ChoosePatientAppointment),
   PaymentReview: () => import('./payment_review').then((m) => m.PaymentReview),
+  OnlineAppointment: () => import('./online_appointment').then((m) => m.OnlineAppointment),
 };

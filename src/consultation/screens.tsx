@@ -22,6 +22,12 @@ declare module '@/bases/screens' {
     };
     SeeAllConsultationService: Record<string, never>;
     PaymentPolicy: { doctor: Doctor };
+    // The strip of consultation services to consult now, which the appointment landing shows.
+    Consulting: {
+      services: readonly ConsultationService[];
+      heading: string;
+      subtitle: string;
+    };
   }
 }
 

@@ -6,4 +6,5 @@ declare module '@/bases/screens' {
   }
 }
 
+// `LabView` shares the clinics landing's file, whose area hands the table its loader.
 export const labScreens: ScreenLoaders = {};

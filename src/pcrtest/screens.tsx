@@ -6,4 +6,6 @@ declare module '@/bases/screens' {
   }
 }
 
-export const pcrtestScreens: ScreenLoaders = {};
+export const pcrtestScreens: ScreenLoaders = {
+  PCR_View: () => import('./pcr_view').then((m) => m.PCR_View),
+};
