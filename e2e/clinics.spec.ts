@@ -34,7 +34,7 @@ test('the demo patient walks the labs to a lab, then registers and pays a PCR te
 
   // A row's booking button starts the appointment steps, which another developer builds.
   await list.getByTestId('clinic-row-book-241').click();
-  await expect(page.getByTestId('coming-soon-PreferredDoctor_Appointment')).toBeVisible();
+  await expect(page.getByTestId('preferred-doctor-appointment')).toBeVisible();
   await page.goBack();
   await list.getByTestId('clinic-row-242').getByText('Pokhara Pathology Lab').click();
   const profile = page.getByTestId('hospital-profile');
