@@ -83,7 +83,10 @@ export function MedicineWidget() {
     readLanding,
   );
 
-  const loadWidget = ({ answer: page, page: lists }: RecordPage<ReturnType<typeof readLanding>>) => {
+  const loadWidget = ({
+    answer: page,
+    page: lists,
+  }: RecordPage<ReturnType<typeof readLanding>>) => {
     const slide = isJsonObject(page.slide) ? page.slide : null;
     return (
       <ScrollView testID="medicine-landing">
