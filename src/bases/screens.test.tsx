@@ -27,6 +27,8 @@ afterEach(() => {
 
 describe('the table of screens', () => {
   it('opens a declared screen with no loader as ComingSoon with its arguments', async () => {
+    // Every declared screen has its loader by now: take them away to see the fallback.
+    resetScreens();
     await renderApp(<Opener />);
     await act(async () => {
       void openActivity(
