@@ -3,6 +3,7 @@ import * as articles from './articles';
 import * as booking from './booking';
 import * as chat from './chat';
 import * as commerce from './commerce';
+import * as consultBooking from './consult_booking';
 import * as demo from './demo';
 import * as directory from './directory';
 import * as forum from './forum';
@@ -30,6 +31,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'notifications', ...notifications },
   { name: 'chat', ...chat },
   { name: 'booking', ...booking },
+  { name: 'consult_booking', ...consultBooking },
   { name: 'directory', ...directory },
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },
