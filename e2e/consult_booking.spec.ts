@@ -57,9 +57,10 @@ async function bookUpToCheckout(page: Page, request: APIRequestContext) {
 
 const consultationIds = async (request: APIRequestContext, token: string) => {
   const { body } = await apiPost(request, { action: 'consult', type: 'list' }, token);
-  return [...body.active, ...body.history]
-    .filter((row: { name: string }) => row.name !== 'search')
-    .map((row: { id: string }) => row.id);
+  const lists = body as Record<'active' | 'history', { id?: string; name: string }[]>;
+  return [...lists.active, ...lists.history]
+    .filter((row) => row.name !== 'search')
+    .map((row) => row.id);
 };
 
 test('the demo patient books a chat consultation from a link, pays, fills the forms and chats with the doctor', async ({
