@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -26,6 +27,7 @@ import { Utilities } from '@/bases/utilities';
 import { decodeJson } from '@/bases/utilities_json';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { RefreshIcon } from '@/constants/icons';
 import { headingmetro16, headingmetro18, subinter12, subinter14 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
@@ -129,7 +131,23 @@ export function ChatCallsView() {
 
   return (
     <View style={styles.screen} testID="chat-calls-view">
-      <AppBarwidget title="Chat" />
+      <AppBarwidget
+        title="Chat"
+        action={
+          // The browser has no pull gesture: the web build reloads from the bar.
+          Platform.OS === 'web' ? (
+            <Pressable
+              onPress={loadData}
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              testID="chat-calls-refresh"
+              style={styles.refresh}
+            >
+              <RefreshIcon size={sp(22)} color={Colors.white} />
+            </Pressable>
+          ) : undefined
+        }
+      />
       {body}
     </View>
   );
@@ -257,6 +275,7 @@ function ConsultationRow({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F0F0F0' },
   fill: { flex: 1 },
+  refresh: { padding: w(10) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabs: { flexDirection: 'row', backgroundColor: Colors.brand },
   tab: {
