@@ -119,7 +119,11 @@ describe('booking a consultation', () => {
     // The doctor sees it once the patient has told what it is about.
     expect(idsOf((await listOf(doctor)).active)).not.toContain(body.consultation_id);
 
-    const saved = await post({ ...details, consultation_id: body.consultation_id });
+    // As the "form_pending" link names it.
+    const saved = await post({
+      ...details,
+      consultation_id: `${body.consultation_id}::doctor=100`,
+    });
     expect(saved.body.status_code).toBe(200);
     const after = (await listOf()).active.find(
       (r: { id?: string }) => r.id === body.consultation_id,

@@ -191,7 +191,9 @@ const PATIENT_FIELDS: [field: string, key: string, max: number, what: string][] 
 ];
 
 function update(ctx: ApiContext, user: ApiUser): ApiResult {
-  const parties = consultationOf(ctx.db, ctx.fields.get('consultation_id'), user.id);
+  // The "form_pending" link hands the form "<id>::doctor=<doctor id>" as its consultation.
+  const id = ctx.fields.get('consultation_id').split('::')[0] ?? '';
+  const parties = consultationOf(ctx.db, id, user.id);
   // Only the patient fills the form, and only once the consultation is paid.
   if (!parties || parties.patientId !== user.id || parties.consultation.paid !== 1) {
     return failure(404, 'Consultation not found', 404);
