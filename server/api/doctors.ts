@@ -481,6 +481,24 @@ function doctorsOfService(ctx: ApiContext): ApiResult {
   };
 }
 
+/**
+ * The doctors who take a chat-consultation service, as the booking's doctor step asks for
+ * them; "0" (a booking without a service) lists every doctor who consults online.
+ */
+function doctorsOfConsultationService(ctx: ApiContext): ApiResult {
+  const service = wholeNumber(ctx.fields.get('consultation_service').trim(), -1);
+  if (service === 0) return { body: doctorList(ctx, '', "AND d.consult_online = '1'", []) };
+  if (!hasTable(ctx.db, 'consultation_service_doctors')) return { body: [] };
+  return {
+    body: doctorList(
+      ctx,
+      'JOIN consultation_service_doctors c ON c.doctor_id = d.id',
+      "AND c.service_id = ? AND d.consult_online = '1'",
+      [service],
+    ),
+  };
+}
+
 /** A hospital's doctors, paged; the answer is an object that holds them. */
 function doctorsOfHospital(ctx: ApiContext): ApiResult {
   const hospital = wholeNumber(ctx.fields.get('hospital_id').trim(), -1);
@@ -653,6 +671,7 @@ export const handlers: HandlerTable = {
   doctors: allDoctors,
   'doctors?id': doctorById,
   'doctors?service_id': doctorsOfService,
+  'doctors?consultation_service': doctorsOfConsultationService,
   'doctors?hospital_id&start': doctorsOfHospital,
   'view_increment?model=Doctor': viewIncrement,
   'landing/doctor': doctorLanding,

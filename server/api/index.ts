@@ -5,6 +5,7 @@ import * as booking from './booking';
 import * as chat from './chat';
 import * as clinics from './clinics';
 import * as commerce from './commerce';
+import * as consultBooking from './consult_booking';
 import * as demo from './demo';
 import * as directory from './directory';
 import * as forum from './forum';
@@ -34,6 +35,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'notifications', ...notifications },
   { name: 'chat', ...chat },
   { name: 'booking', ...booking },
+  { name: 'consult_booking', ...consultBooking },
   { name: 'directory', ...directory },
   { name: 'health', ...health },
   { name: 'commerce', ...commerce },

@@ -105,15 +105,32 @@ export function paymentReference(key: Buffer, orderId: number): string {
   return createHmac('sha256', key).update(`order:${orderId}`).digest('base64url');
 }
 
+/**
+ * What a booking module does once its order is paid (a consultation starts its time). Each
+ * hook looks the order up in its own tables and ignores the orders of others; hooks run in
+ * the payment's transaction, so a failing hook leaves the order unpaid.
+ */
+export type PaidHook = (db: Db, order: OrderRow) => void;
+const paidHooks: PaidHook[] = [];
+
+export function onOrderPaid(hook: PaidHook): void {
+  if (!paidHooks.includes(hook)) paidHooks.push(hook);
+}
+
 /** Marks a pending order paid when the reference is its own; false for anything else. */
 export function confirmPayment(db: Db, key: Buffer, orderId: number, reference: string): boolean {
   const expected = Buffer.from(paymentReference(key, orderId));
   const given = Buffer.from(reference);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
-  const { changes } = db
-    .prepare(
-      "UPDATE orders SET status = 'paid', paid = unixepoch() WHERE id = ? AND status = 'pending'",
-    )
-    .run(orderId);
-  return changes === 1;
+  return db.transaction(() => {
+    const { changes } = db
+      .prepare(
+        "UPDATE orders SET status = 'paid', paid = unixepoch() WHERE id = ? AND status = 'pending'",
+      )
+      .run(orderId);
+    if (changes !== 1) return false;
+    const order = findOrder(db, orderId);
+    if (order) for (const hook of paidHooks) hook(db, order);
+    return true;
+  })();
 }

@@ -9,6 +9,7 @@ import {
   PaymentWebViewAppoint,
   PaymentWebViewConsult,
 } from '@/bases/payment_webview';
+import { elementFor, stackKeys } from '@/bases/navigation/registry';
 import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilities_navigation';
 import { HomeHttp } from '@/home/__fixtures__/home_fakes';
 import { setHttp } from '@/platform/http';
@@ -16,6 +17,13 @@ import { setSettings } from '@/platform/settings';
 import { setWebViewComponent } from '@/platform/webview';
 import { FakeWebView, fakeWebViews } from '@/platform/webview/fake_webview';
 import { renderApp, stackDepth } from '@/testing/render_app';
+import { screenOf } from '@/testing/screen_of';
+
+/** The screen on top of the stack, by its table name and arguments. */
+const topScreen = () => {
+  const keys = stackKeys();
+  return screenOf(elementFor(keys[keys.length - 1])!);
+};
 
 const site = 'https://site.test';
 const success = `${site}/orders/complete/success`;
@@ -148,8 +156,13 @@ describe('payment results', () => {
     expect(stackDepth()).toBe(2);
     expect(screen.queryByTestId('page-opener', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('page-first', { includeHiddenElements: true })).toBeTruthy();
-    const args = JSON.parse(screen.getByTestId('coming-soon-args').props.children);
-    expect(args).toEqual({ doctor: { id: '31' }, service: {}, consultationId: '77' });
+    const top = topScreen();
+    expect(top.name).toBe('SpecificDoctorConsultation');
+    expect(JSON.parse(JSON.stringify(top.args))).toEqual({
+      doctor: { id: '31' },
+      service: {},
+      consultationId: '77',
+    });
   });
 
   it('runs the success step once when the platform reports the page twice', async () => {
@@ -158,7 +171,7 @@ describe('payment results', () => {
     await load(success);
     expect(result()).toBe('success');
     expect(stackDepth()).toBe(2);
-    expect(screen.getByTestId('coming-soon-SpecificDoctorConsultation')).toBeTruthy();
+    expect(topScreen().name).toBe('SpecificDoctorConsultation');
     expect(screen.getByTestId('page-first', { includeHiddenElements: true })).toBeTruthy();
   });
 });

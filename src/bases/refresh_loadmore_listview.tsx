@@ -70,6 +70,8 @@ export interface RefreshLoadMoreListViewProps<T> {
    * refresh of its own (an app bar button).
    */
   webRefresh?: boolean;
+  /** A first row of the screen's own (a step header), shown whatever the list holds. */
+  header?: ReactElement;
 }
 
 /**
@@ -99,6 +101,7 @@ export function RefreshLoadMoreListView<T>({
   initialNumToRender,
   contentContainerStyle,
   webRefresh = true,
+  header,
 }: RefreshLoadMoreListViewProps<T>) {
   const context = useBuildContext();
   const [items, setItems] = useState<readonly T[]>([]);
@@ -312,6 +315,7 @@ export function RefreshLoadMoreListView<T>({
         contentContainerStyle={styles.empty}
         refreshControl={refreshControl}
       >
+        {header}
         <NoData statusCode={200} />
         {refreshing ? spinner : null}
       </ScrollView>
@@ -322,6 +326,7 @@ export function RefreshLoadMoreListView<T>({
     body = (
       <View style={styles.fill} testID="list-first-load">
         {webStrip}
+        {header}
         {refreshing ? spinner : null}
       </View>
     );
@@ -337,7 +342,16 @@ export function RefreshLoadMoreListView<T>({
         // A grid builds every tile at once.
         initialNumToRender={grid ? items.length : initialNumToRender}
         contentContainerStyle={contentContainerStyle}
-        ListHeaderComponent={webStrip}
+        ListHeaderComponent={
+          header ? (
+            <>
+              {webStrip}
+              {header}
+            </>
+          ) : (
+            webStrip
+          )
+        }
         ListFooterComponent={
           hasMore && !grid ? (
             <View style={styles.loadingRow} testID="list-loading-row">
@@ -356,6 +370,7 @@ export function RefreshLoadMoreListView<T>({
     body = (
       <View style={styles.fill}>
         {webStrip}
+        {header}
         <ScrollView
           testID={`${testID}-empty`}
           contentContainerStyle={styles.empty}

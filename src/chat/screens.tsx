@@ -26,4 +26,5 @@ declare module '@/bases/screens' {
 export const chatScreens: ScreenLoaders = {
   FullPageImage: () => import('./full_page_image').then((m) => m.FullPageImage),
   Chatview: () => import('./chatview').then((m) => m.Chatview),
+  ChatCallsView: () => import('./chat_calls_view').then((m) => m.ChatCallsView),
 };

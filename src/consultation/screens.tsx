@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import type { ConsultationService, Doctor } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
+import type { MedicalHostoryConsultProps } from './medical_hostory_consult';
 import type { CommonGridHealthProductList } from './widget/commonGridHealthProductList';
 import type { ArticleView, SearchQuestion_RecentArticle } from './widget/recentArticle';
 import type { SuggestDocListView } from './widget/suggestDocListView';
@@ -21,13 +22,14 @@ declare module '@/bases/screens' {
       consultationId: string;
     };
     SeeAllConsultationService: Record<string, never>;
-    PaymentPolicy: { doctor: Doctor };
     // The strip of consultation services to consult now, which the appointment landing shows.
     Consulting: {
       services: readonly ConsultationService[];
       heading: string;
       subtitle: string;
     };
+    PaymentPolicy: { doctor: Doctor; service?: ConsultationService };
+    MedicalHostoryConsult: MedicalHostoryConsultProps;
   }
 }
 
@@ -38,4 +40,11 @@ export const consultationScreens: ScreenLoaders = {
   SuggestDocListView: () => import('./widget/suggestDocListView').then((m) => m.SuggestDocListView),
   CommonGridHealthProductList: () =>
     import('./widget/commonGridHealthProductList').then((m) => m.CommonGridHealthProductList),
+  PreferredDoctor_Userconsultation: () =>
+    import('./preferred_doctor_userconsultation').then((m) => m.PreferredDoctor_Userconsultation),
+  PaymentPolicy: () => import('./payment_policy').then((m) => m.PaymentPolicy),
+  SpecificDoctorConsultation: () =>
+    import('./specific_doctor_consultation').then((m) => m.SpecificDoctorConsultation),
+  MedicalHostoryConsult: () =>
+    import('./medical_hostory_consult').then((m) => m.MedicalHostoryConsult),
 };

@@ -69,11 +69,19 @@ export function ValueIndicatorLable({ step, title, subtitle = '' }: ValueIndicat
           />
         </Svg>
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <Text style={metro14} testID="step-header-step">{`${step} 0f 4`}</Text>
+          {/* The ring does not grow with the text: its number keeps to a size that fits. */}
+          <Text style={metro14} maxFontSizeMultiplier={1.3} testID="step-header-step">
+            {`${step} 0f 4`}
+          </Text>
         </View>
       </View>
       <View style={styles.texts}>
-        <Text style={[headingmetro18, styles.right]} testID="step-header-title">
+        <Text
+          style={[headingmetro18, styles.right]}
+          accessibilityRole="header"
+          accessibilityLabel={`Step ${step} of 4: ${title}`}
+          testID="step-header-title"
+        >
           {title}
         </Text>
         <View style={{ height: h(5) }} />
