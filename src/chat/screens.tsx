@@ -26,4 +26,6 @@ declare module '@/bases/screens' {
 export const chatScreens: ScreenLoaders = {
   FullPageImage: () => import('./full_page_image').then((m) => m.FullPageImage),
   Chatview: () => import('./chatview').then((m) => m.Chatview),
+  Recording: () => import('./recording').then((m) => m.Recording),
+  AudioQV: () => import('./audio_qv').then((m) => m.AudioQV),
 };
