@@ -35,6 +35,10 @@ export function SeekSlider({ value, max, onChange, label, testID }: SeekSliderPr
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max, now: shown }}
+      // The web build reads only these.
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={shown}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         onChange(
