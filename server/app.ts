@@ -29,7 +29,7 @@ import { registerPush } from './push';
 import { registerSite, sendMissingPage, siteModule, wantsAppView } from './site';
 import { restoreSnapshot } from './snapshot';
 import { registerWebFiles, WebFiles } from './web_files';
-import { voiceNoteType } from './voice_notes';
+import { registerThemeLogo, voiceNoteType } from './voice_notes';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_ID = 'rf_dxg_zi';
@@ -335,6 +335,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     control.onReset(() => clearLimits(db));
   }
   registerGeocode(app);
+  registerThemeLogo(app);
   registerSite(app, db, { control: switches });
   registerMedicalShare(app, db, uploadDir);
   // Its demo accounts sign anyone in as the demo patient: a test aid, like the switches.

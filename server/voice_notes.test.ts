@@ -61,6 +61,12 @@ describe('voice notes on the stand-in', () => {
     expect(served.headers['content-type']).toBe('image/jpeg');
   });
 
+  it('serves the logo the player shows', async () => {
+    const logo = await server.app.inject({ url: '/theme/Default/img/main_logo.png' });
+    expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it.each([
     ['nothing', bytes()],
     ['one byte', bytes(0xff)],

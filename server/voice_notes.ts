@@ -4,6 +4,10 @@
  * would not play, so its type is read from its first bytes.
  */
 import { closeSync, openSync, readSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 /** The audio type of a note by its container's signature; MP3 when none is known. */
 export function audioTypeOf(head: Uint8Array): string {
@@ -35,4 +39,15 @@ export function voiceNoteType(filePath: string): string | null {
     return null;
   }
   return audioTypeOf(head.subarray(0, read));
+}
+
+/** The service's logo, which the voice-note player shows from the site's theme. */
+export function registerThemeLogo(app: FastifyInstance): void {
+  const logo = path.join(__dirname, '..', 'assets', 'images', 'icon.png');
+  app.get('/theme/Default/img/main_logo.png', async (_request, reply) =>
+    reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(await readFile(logo)),
+  );
 }
