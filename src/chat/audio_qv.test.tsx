@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { closeActiviity, openActivity } from '@/bases/utilities_navigation';
-import { flush, opener, Page } from '@/home/__fixtures__/section_fakes';
+import { advance, flush, opener, Page } from '@/home/__fixtures__/section_fakes';
 import { FakeAudioPlayer, setAudioPlayer } from '@/platform/audio_player';
 import { renderApp } from '@/testing/render_app';
 
@@ -11,10 +11,14 @@ import { valueAt } from './seek_slider';
 const URL = 'https://site.test/uploads/n.mp3';
 let players: FakeAudioPlayer;
 beforeEach(() => {
+  jest.useFakeTimers();
   players = new FakeAudioPlayer();
   setAudioPlayer(players);
 });
-afterEach(() => setAudioPlayer(null));
+afterEach(() => {
+  jest.useRealTimers();
+  setAudioPlayer(null);
+});
 
 async function open() {
   await renderApp(<Page />);
@@ -29,6 +33,8 @@ const playing = () => screen.getByTestId('audio-qv-toggle').props.accessibilityS
 const tap = async () => {
   fireEvent.press(screen.getByTestId('audio-qv-toggle'));
   await flush();
+  // The icon's turn.
+  await advance(800);
 };
 
 describe('AudioQV', () => {

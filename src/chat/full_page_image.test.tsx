@@ -7,7 +7,11 @@ import { renderApp } from '@/testing/render_app';
 
 import { FullPageImage, zoomOf } from './full_page_image';
 
-afterEach(() => jest.restoreAllMocks());
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('FullPageImage', () => {
   it.each([
@@ -35,6 +39,7 @@ describe('FullPageImage', () => {
         { scale: 4.5 },
       ]);
     });
+    act(() => jest.advanceTimersByTime(200));
     expect(setValue.mock.calls.map(([value]) => value)).toEqual(expect.arrayContaining([2, 3]));
     expect(Math.max(...setValue.mock.calls.map(([value]) => value))).toBe(3);
     expect(timing).toHaveBeenLastCalledWith(

@@ -1,4 +1,5 @@
 /** Offered when a voice note's upload failed: the recording is kept until it is sent or thrown away. */
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +15,15 @@ export function ResendVoiceNoteDialog({
 }) {
   const { t } = useTranslation();
   const context = useBuildContext();
+  const chosen = useRef(false);
+  const discard = useRef(onDiscard);
+  // Dismissed by the back action: nothing can send it later, so the recording goes.
+  useEffect(
+    () => () => {
+      if (!chosen.current) discard.current();
+    },
+    [],
+  );
   return (
     <View style={styles.backdrop} testID="voice-note-resend">
       <View style={styles.card} accessibilityViewIsModal>
@@ -21,6 +31,7 @@ export function ResendVoiceNoteDialog({
         <View style={styles.buttons}>
           <Pressable
             onPress={() => {
+              chosen.current = true;
               closeActiviity(context);
               onDiscard();
             }}
@@ -33,6 +44,7 @@ export function ResendVoiceNoteDialog({
           </Pressable>
           <Pressable
             onPress={() => {
+              chosen.current = true;
               closeActiviity(context);
               onSend();
             }}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registerScreens, resetScreens, type ScreenProps } from '@/bases/screens';
-import { openActivity } from '@/bases/utilities_navigation';
+import { closeActiviity, openActivity } from '@/bases/utilities_navigation';
 import { flush, opener, Page } from '@/home/__fixtures__/section_fakes';
 import { renderApp } from '@/testing/render_app';
 
@@ -114,6 +114,16 @@ describe('a voice note whose upload fails', () => {
     expect(screen.queryByTestId('voice-note-resend')).toBeNull();
     expect(uploads()).toBe(1);
     expect(replies()).toEqual([]);
+  });
+
+  it('is deleted when the offer is dismissed by the back action', async () => {
+    fakes.server.upload = json({ status_code: 200 });
+    await recordAndSend();
+    act(() => closeActiviity(opener.context));
+    await flush();
+    expect(screen.queryByTestId('voice-note-resend')).toBeNull();
+    expect(screen.getByTestId('chatview')).toBeTruthy();
+    expect(discard).toHaveBeenCalledTimes(1);
   });
 
   it('offers again after a second failure, keeping the file all along', async () => {
