@@ -29,6 +29,7 @@ import { registerPush } from './push';
 import { registerSite, sendMissingPage, siteModule, wantsAppView } from './site';
 import { restoreSnapshot } from './snapshot';
 import { registerWebFiles, WebFiles } from './web_files';
+import { registerThemeLogo, voiceNoteType } from './voice_notes';
 
 const repoRoot = path.resolve(__dirname, '..');
 const APP_ID = 'rf_dxg_zi';
@@ -334,6 +335,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     control.onReset(() => clearLimits(db));
   }
   registerGeocode(app);
+  registerThemeLogo(app);
   registerSite(app, db, { control: switches });
   registerMedicalShare(app, db, uploadDir);
   // Its demo accounts sign anyone in as the demo patient: a test aid, like the switches.
@@ -347,7 +349,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply, filePath) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      const audio = voiceNoteType(filePath);
+      if (audio) reply.header('content-type', audio);
+    },
   });
   await app.register(fastifyStatic, {
     root: path.join(__dirname, 'site', 'img'),

@@ -47,6 +47,7 @@ import {
 import { AddCircleIcon, MicIcon, SendIcon } from './chat_icons';
 import { ChatMessageList } from './chat_list';
 import { ChatSnackBar, type ChatSnackBarHandle } from './chat_snackbar';
+import { ResendVoiceNoteDialog } from './resend_dialog';
 
 /** The history is asked for again this long after it was last asked for. */
 export const POLL_MS = 3000;
@@ -291,7 +292,10 @@ export function Chatview({
     void loadData();
   };
 
-  /** Uploads a recorded note or a picked photo and sends its address. */
+  /**
+   * Uploads a recorded note or a picked photo and sends its address. A recording that did not
+   * go is kept: the user may send it again or throw it away.
+   */
   const openFileExplorer = async (file: PickedFile, discard?: () => void) => {
     LoadingDialog.showLoadingDialog(context);
     let answer = '';
@@ -301,24 +305,36 @@ export function Chatview({
       answer = '';
     }
     LoadingDialog.hideLoadingDialog(context);
+    let link = '';
+    let failure = tr('voice_note_not_sent');
     try {
-      if (answer !== '' && !closed.current) {
-        const link = textOf(decodeJsonObject(answer).link) ?? '';
-        if (link !== '') {
-          void submitAnswer(link);
-          setMessages((list) => [
-            Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id }),
-            ...list,
-          ]);
-        }
-      }
+      if (answer !== '') link = textOf(decodeJsonObject(answer).link) ?? '';
     } catch (error) {
-      Utilities.toast(
-        `Error in upload :: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    } finally {
-      discard?.();
+      failure = `Error in upload :: ${error instanceof Error ? error.message : String(error)}`;
     }
+    if (closed.current) {
+      discard?.();
+      return;
+    }
+    if (link === '') {
+      Utilities.toast(failure);
+      if (discard) {
+        void openDialog(
+          context,
+          <ResendVoiceNoteDialog
+            onSend={() => void openFileExplorer(file, discard)}
+            onDiscard={discard}
+          />,
+        );
+      }
+      return;
+    }
+    void submitAnswer(link);
+    setMessages((list) => [
+      Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id }),
+      ...list,
+    ]);
+    discard?.();
   };
 
   const buildAudio = () =>

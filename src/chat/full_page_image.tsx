@@ -6,14 +6,21 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { AppBarwidget } from '@/bases/constant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
-const MAX_ZOOM = 3;
-const SPRING_BACK_MS = 100;
+export const MAX_ZOOM = 3;
+export const SPRING_BACK_MS = 100;
+
+/** The picture's scale for a pinch of `scale`: never below its own size, at most three times. */
+export function zoomOf(scale: number): number {
+  if (!Number.isFinite(scale)) return 1;
+  return Math.min(Math.max(scale, 1), MAX_ZOOM);
+}
 
 export function FullPageImage({ image }: { image: string }) {
   const [scale] = useState(() => new Animated.Value(1));
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onUpdate((event) => scale.setValue(Math.min(Math.max(event.scale, 1), MAX_ZOOM)))
+    .withTestId('full-page-pinch')
+    .onUpdate((event) => scale.setValue(zoomOf(event.scale)))
     .onFinalize(() =>
       Animated.timing(scale, {
         toValue: 1,

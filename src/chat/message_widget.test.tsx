@@ -65,7 +65,7 @@ async function tapTarget(kind: MessageKind): Promise<string | null> {
   const call = open.mock.calls[0];
   if (!call) return null;
   const { name, args } = screenOf(call[1]);
-  return `${name} ${String(args.url)}`;
+  return `${name} ${String(args.url ?? args.image)}`;
 }
 
 describe('MessageWidget', () => {
@@ -76,13 +76,13 @@ describe('MessageWidget', () => {
       'a picture',
       'https://site.test/uploads/x.jpg',
       'picture',
-      'WebViewQV https://site.test/uploads/x.jpg',
+      'FullPageImage https://site.test/uploads/x.jpg',
     ],
     [
-      'a picture with a capital ending, opened by the viewer',
+      'a picture with a capital ending, opened full screen',
       'https://site.test/uploads/X.JPG',
       'picture',
-      `WebViewQV ${viewer}${encodeURIComponent('https://site.test/uploads/X.JPG')}`,
+      'FullPageImage https://site.test/uploads/X.JPG',
     ],
     [
       'a png, drawn as an attachment but opened itself',

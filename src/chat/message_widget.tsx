@@ -225,7 +225,11 @@ function LinkContent({ kind, message }: { kind: MessageKind; message: string }) 
   return (
     <Pressable
       style={styles.clip}
-      onPress={() => openAttachment(context, message)}
+      onPress={() =>
+        kind === 'picture'
+          ? void Utilities.openActivity(context, tableScreen('FullPageImage', { image: message }))
+          : openAttachment(context, message)
+      }
       accessibilityRole="link"
       accessibilityLabel={kind === 'picture' ? 'Picture' : t('open_attachment')}
       testID="message-attachment"

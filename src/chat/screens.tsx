@@ -27,4 +27,6 @@ export const chatScreens: ScreenLoaders = {
   FullPageImage: () => import('./full_page_image').then((m) => m.FullPageImage),
   Chatview: () => import('./chatview').then((m) => m.Chatview),
   ChatCallsView: () => import('./chat_calls_view').then((m) => m.ChatCallsView),
+  Recording: () => import('./recording').then((m) => m.Recording),
+  AudioQV: () => import('./audio_qv').then((m) => m.AudioQV),
 };
