@@ -7,7 +7,7 @@
  */
 import { failure } from './answers';
 import { demoArticles, demoServices } from './catalog_demo';
-import { articleJson, catalogPicture, doctorJson, placeJson } from './directory';
+import { articleJson, doctorJson, placeJson } from './directory';
 import { serviceQuestions, servicesWithCounts } from './forum';
 import { paging, wholeNumber } from './handling';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
