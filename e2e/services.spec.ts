@@ -44,3 +44,27 @@ test('the demo patient opens a service from the home, a hospital of it and a con
   await detail.getByTestId('suggest-doc-consult-0').click();
   await expect(page.getByTestId('coming-soon-PaymentPolicy')).toBeVisible({ timeout: 15_000 });
 });
+
+test("the home's services heading leads to the landing, its full grid and a service", async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  const seeAll = page.getByTestId('services-view').getByText('See All');
+  await seeAll.scrollIntoViewIfNeeded();
+  await seeAll.click();
+
+  const landing = page.getByTestId('user-services-page');
+  await expect(landing.getByTestId('user-services-banner')).toBeVisible({ timeout: 15_000 });
+  await expect(landing.getByTestId('search-bar')).toBeVisible();
+  await expect(landing.getByRole('button', { name: 'Neurology' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'services-landing');
+
+  await landing.getByText('See All').first().click();
+  const grid = page.getByTestId('see-all-service');
+  await expect(grid.getByTestId(/^service-tile-\d+$/)).toHaveCount(8, { timeout: 15_000 });
+  await keepScreenshot(page, testInfo, 'services-grid');
+  await grid.getByRole('button', { name: 'Eye Care' }).click();
+  await expect(page.getByText('Eye Care Service').first()).toBeVisible({ timeout: 15_000 });
+});

@@ -7,7 +7,7 @@
  */
 import { failure } from './answers';
 import { demoArticles, demoServices } from './catalog_demo';
-import { articleJson, doctorJson, placeJson } from './directory';
+import { articleJson, catalogPicture, doctorJson, placeJson } from './directory';
 import { serviceQuestions, servicesWithCounts } from './forum';
 import { paging, wholeNumber } from './handling';
 import type { ApiContext, ApiResult, Db, HandlerTable } from './types';
@@ -44,12 +44,9 @@ export function seed(db: Db): void {
 }
 
 function landing(ctx: ApiContext): ApiResult {
-  const root = ctx.siteRoot.startsWith('https://')
-    ? ctx.siteRoot
-    : ctx.siteRoot.replace(/^http:/, '');
   return {
     body: {
-      slide: { image: `${root}/img/banner-forum.svg` },
+      slide: { image: catalogPicture(ctx, 'slide-2.png') },
       services: servicesWithCounts(ctx),
     },
   };
