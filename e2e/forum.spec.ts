@@ -83,10 +83,12 @@ test('a patient asks anonymously, the doctor answers with a service link, the pa
   await detail.getByTestId('question-detail-refresh').click();
   await expect(views).toHaveText(`${before + 1} views`);
 
-  // The link opens the service the slug names (its page is a stand-in for now).
+  // The link opens the page of the service the slug names.
   await answered.getByTestId('link-span').click();
-  const service = page.getByTestId('coming-soon-ServiceListDetail');
-  await expect(service).toBeVisible();
-  await expect(service.getByTestId('coming-soon-args')).toContainText('406');
+  const service = page.getByTestId('service-detail');
+  await expect(service.getByText('Dermatology Service').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(service.getByTestId('service-doctors')).toContainText('Dr. Nabin Karki');
   await keepScreenshot(page, testInfo, '4-service');
 });

@@ -379,6 +379,17 @@ function postJson(ctx: ApiContext, row: PostRow, now: number, answerCount = row.
   };
 }
 
+/** The newest questions about one service, as the forum's lists show them. */
+export function serviceQuestions(ctx: ApiContext, serviceId: number, limit: number) {
+  const params = readerOf(ctx);
+  const rows = ctx.db
+    .prepare(
+      `${postSelect} WHERE p.forum_id = 0 AND p.service_id = @service ${newestFirst} LIMIT @limit`,
+    )
+    .all({ ...params, service: serviceId, limit }) as PostRow[];
+  return rows.map((row) => postJson(ctx, row, params.now));
+}
+
 function findQuestion(ctx: ApiContext, id: number): PostRow | undefined {
   return ctx.db
     .prepare(`${postSelect} WHERE p.id = @id AND p.forum_id = 0`)

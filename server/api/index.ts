@@ -21,6 +21,7 @@ import * as notifications from './notifications';
 import * as packages from './packages';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
+import * as services from './services';
 import * as signup from './signup';
 import type { ApiHandler, ApiModule, FormFields } from './types';
 
@@ -46,6 +47,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'clinics', ...clinics },
   { name: 'search_feed', ...searchFeed },
   { name: 'forum', ...forum },
+  { name: 'services', ...services },
   { name: 'articles', ...articles },
   { name: 'medical_reports', ...medicalReports },
   { name: 'packages', ...packages },
