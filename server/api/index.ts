@@ -14,6 +14,7 @@ import * as homeConfig from './home_config';
 import * as hospitals from './hospitals';
 import * as medicalReports from './medical_reports';
 import * as notifications from './notifications';
+import * as prescriptions from './prescriptions';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
 import * as signup from './signup';
@@ -39,6 +40,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'forum', ...forum },
   { name: 'articles', ...articles },
   { name: 'medical_reports', ...medicalReports },
+  { name: 'prescriptions', ...prescriptions },
   { name: 'demo', ...demo },
 ];
 
