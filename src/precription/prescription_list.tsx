@@ -237,6 +237,7 @@ export function PrescriptionList() {
         }
       />
       <FlatList
+        testID="prescription-rows"
         data={items}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => <PrescriptionCard prescription={item} doctorView={doctorView} />}
