@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
 import { expectHome, openDrawerEntry, signIn } from './screens';
@@ -17,6 +17,29 @@ async function prescribe(page: Page, search: string, name: string, values: strin
   }
   await sheet.getByTestId('add-medicine-add').click();
   await expect(sheet).toHaveCount(0);
+}
+
+async function openFromPush(page: Page, request: APIRequestContext, consultation: string) {
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
+      return token;
+    })
+    .toMatch(/^standin-/);
+  const sent = await request.post('/__standin/push', {
+    data: {
+      token,
+      data: {
+        alert_title: 'Your prescription',
+        alert_body: 'Open the chat',
+        url: `qv://consultation?id=${consultation}::chat`,
+      },
+    },
+  });
+  expect(await sent.json()).toMatchObject({ status_code: 200 });
+  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
+  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Draws a stroke across the pad with the mouse. */
@@ -106,7 +129,8 @@ test('the doctor writes and sends a prescription; the patient opens it in the ch
   try {
     await signIn(patientPage, 'patient');
     await expectHome(patientPage, 'patient');
-    await patientPage.goto(`/?dev=chat&consultation=${ACTIVE}`);
+    // The patient's chat opens from a notice whose link is the consultation's deep link.
+    await openFromPush(patientPage, request, ACTIVE);
     const attachment = patientPage.getByTestId('chat-list').getByTestId('message-attachment');
     await expect(attachment.first()).toBeVisible({ timeout: TWO_POLLS });
     await attachment.first().click();
