@@ -42,6 +42,7 @@ const sharedInAreas = [
   `${__dirname}/src/consultation/widget/onlineSeePackage.{ts,tsx}`,
   `${__dirname}/src/login/commonWidget/buttonWidget.{ts,tsx}`,
   `${__dirname}/src/consultation/widget/valueIndicatorLable.{ts,tsx}`,
+  `${__dirname}/src/chat/prescription/customWidgets.{ts,tsx}`,
 ];
 const areaGlob = (names) => `./src/{${names.join(',')}}/**`;
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];

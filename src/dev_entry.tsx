@@ -9,6 +9,7 @@
  *   ?dev=profile                                         ProfileView (the drawer opens it later)
  *   ?dev=gallery                                         every home section with demo data
  *   ?dev=chat-bench&mode=chat|flatlist                   the chat's list for its benchmark
+ *   ?dev=chat&consultation=<id>&patient=<user id>        Chatview as the consultation list opens it
  * Without "dev" the application starts as usual. Phone builds take dev_entry.native.ts.
  */
 import { useCallback, useEffect, type ReactElement } from 'react';
@@ -16,6 +17,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tr } from '@/bases/i18n';
 import { Doctor } from '@/bases/modals';
+import { tableScreen } from '@/bases/screens';
 import { PaymentPCR, PaymentWebViewAppoint, PaymentWebViewConsult } from '@/bases/payment_webview';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
@@ -27,7 +29,10 @@ import { SectionGallery } from '@/dev/section_gallery';
 import { DevRequestProbe } from '@/dev_request_probe';
 import { ProfileView } from '@/profile/profileview';
 
-type DevQuery = Record<'order' | 'consultation' | 'doctor' | 'path', string | undefined>;
+type DevQuery = Record<
+  'order' | 'consultation' | 'doctor' | 'path' | 'patient',
+  string | undefined
+>;
 
 const builders: Record<string, (query: DevQuery, token: string) => ReactElement> = {
   checkout: ({ order }, token) => (
@@ -49,6 +54,16 @@ const builders: Record<string, (query: DevQuery, token: string) => ReactElement>
   // The chat's list redrawn by its poll, against a plain FlatList (its benchmark).
   'chat-bench': () => <ChatBench />,
   profile: () => <ProfileView />,
+  // A chat with its patient's id, which only the consultation list hands over.
+  chat: ({ consultation, patient }) =>
+    tableScreen('Chatview', {
+      consultationId: consultation ?? '',
+      active: true,
+      patientUserId: patient,
+      quickReplies: false,
+      fromPush: false,
+      subtitle: '',
+    }),
 };
 
 export function devEntryPage(): ReactElement | undefined {
@@ -64,6 +79,7 @@ export function devEntryPage(): ReactElement | undefined {
     consultation: value('consultation'),
     doctor: value('doctor'),
     path: value('path'),
+    patient: value('patient'),
   };
   return <DevPaymentLauncher kind={kind} query={query} />;
 }

@@ -19,6 +19,7 @@ import * as hospitals from './hospitals';
 import * as medicalReports from './medical_reports';
 import * as notifications from './notifications';
 import * as packages from './packages';
+import * as prescriptions from './prescriptions';
 import * as profile from './profile';
 import * as searchFeed from './search_feed';
 import * as services from './services';
@@ -51,6 +52,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'articles', ...articles },
   { name: 'medical_reports', ...medicalReports },
   { name: 'packages', ...packages },
+  { name: 'prescriptions', ...prescriptions },
   { name: 'demo', ...demo },
 ];
 

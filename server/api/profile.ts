@@ -245,7 +245,7 @@ function pictureLink(ctx: ApiContext, storedName: string): string {
 }
 
 /** The stored name of a link to one of this user's own uploaded pictures; null otherwise. */
-function ownPicture(ctx: ApiContext, user: ApiUser, link: string): string | null {
+export function ownPicture(ctx: ApiContext, user: ApiUser, link: string): string | null {
   let url: URL;
   try {
     url = new URL(link, ctx.siteRoot);

@@ -17,6 +17,9 @@ function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback;
 }
 
+const sitePath = (value: string, siteRoot: string) =>
+  value.startsWith('/uploads/') ? `${siteRoot}${value}` : value;
+
 /** Given the site's root, a doctor's record names the site's profile editor page of that doctor. */
 export function userRecord(db: Db, userId: number, siteRoot = ''): Record<string, unknown> | null {
   const row = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as AccountRow | undefined;
@@ -37,7 +40,8 @@ export function userRecord(db: Db, userId: number, siteRoot = ''): Record<string
     dob: text(profile.dob),
     gender: text(profile.gender, 'Male'),
     blood_group: text(profile.blood_group, 'A+'),
-    signature: text(profile.signature),
+    // A signature kept as a path is read where the client reached us.
+    signature: sitePath(text(profile.signature), siteRoot),
     edit_profile: text(
       profile.edit_profile,
       row.role_id === '6' && siteRoot ? `${siteRoot}/${doctorProfileEditorPath(row.id)}` : '',

@@ -8,4 +8,8 @@ declare module '@/bases/screens' {
   }
 }
 
-export const precriptionScreens: ScreenLoaders = {};
+export const precriptionScreens: ScreenLoaders = {
+  CreatePrescriptionView: () =>
+    import('./create_prescription_view').then((m) => m.CreatePrescriptionView),
+  PrescriptionList: () => import('./prescription_list').then((m) => m.PrescriptionList),
+};

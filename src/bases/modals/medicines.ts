@@ -149,3 +149,41 @@ export class Pharmanceutical {
     return Pharmanceutical.fromJson(decodeJsonObject(text));
   }
 }
+
+/** One medicine of a prescription being written: the catalogue record and how to take it. */
+export class MedicineSubscribe {
+  /** No form asks for it: always "". */
+  readonly description = '';
+
+  constructor(
+    readonly strength: string,
+    readonly frequency: string,
+    readonly duration: string,
+    readonly instruction: string,
+    readonly medicine: Medicine,
+  ) {}
+
+  /** The keys in the order the back end reads them. */
+  toJson(): {
+    name: string;
+    strength: string;
+    frequency: string;
+    duration: string;
+    instruction: string;
+    description: string;
+  } {
+    return {
+      name: this.medicine.name ?? '',
+      strength: this.strength,
+      frequency: this.frequency,
+      duration: this.duration,
+      instruction: this.instruction,
+      description: this.description,
+    };
+  }
+
+  /** The "medicine" field: each entry's compact JSON, joined by ", " inside brackets. */
+  static listText(entries: readonly MedicineSubscribe[]): string {
+    return `[${entries.map((entry) => JSON.stringify(entry.toJson())).join(', ')}]`;
+  }
+}
