@@ -1,6 +1,7 @@
 import * as accounts from './accounts';
 import * as articles from './articles';
 import * as booking from './booking';
+import * as callConsult from './call_consult';
 import * as chat from './chat';
 import * as commerce from './commerce';
 import * as demo from './demo';
@@ -39,6 +40,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'forum', ...forum },
   { name: 'articles', ...articles },
   { name: 'medical_reports', ...medicalReports },
+  { name: 'call_consult', ...callConsult },
   { name: 'demo', ...demo },
 ];
 
