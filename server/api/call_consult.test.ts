@@ -154,7 +154,8 @@ describe('booking a call', () => {
     await goOnline('1');
     const order = await call('init', { doctor_id: '100', amount: '1' }, patient);
     expect(order.body).toMatchObject({ status_code: 200 });
-    const { oid, call_id: callId } = order.body as { oid: string; call_id: string };
+    const oid = String(order.body.oid);
+    const callId = String(order.body.call_id);
     const res = await server.app.inject({
       method: 'GET',
       url: `/checkout/${oid}/?token=${encodeURIComponent(patient)}&app`,

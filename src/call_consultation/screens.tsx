@@ -24,4 +24,6 @@ declare module '@/bases/screens' {
   }
 }
 
-export const callConsultationScreens: ScreenLoaders = {};
+export const callConsultationScreens: ScreenLoaders = {
+  ConsultChatview: () => import('./consult_chatview').then((m) => m.ConsultChatview),
+};
