@@ -118,7 +118,8 @@ export function sendMissingPage(reply: FastifyReply, inApp: boolean): FastifyRep
 
 export function registerPages(app: FastifyInstance, db: Db): void {
   for (const [name, page] of Object.entries(infoPages)) {
-    for (const url of [`/${name}`, `/${name}/`]) {
+    // The booking screens' terms dialog opens "pages/terms?app".
+    for (const url of [`/${name}`, `/${name}/`, `/pages/${name}`]) {
       app.get(url, async (request, reply) =>
         sendPage(reply, 200, { ...page, inApp: wantsAppView(request.query) }),
       );
