@@ -82,13 +82,21 @@ function close() {
 
 describe('the call consultation screens after a mutated answer', () => {
   it.each([
-    ['My Calls', 'call/list', list, () => <ConsultChatCallsView />, /^consult-chat-calls$/],
+    [
+      'My Calls',
+      'call/list',
+      list,
+      () => <ConsultChatCallsView />,
+      // Its rows, an empty tab, or the failure (a spinner while nothing failed yet).
+      /^(call-row-.*|nodata|nodata-spinner)$/,
+    ],
     [
       'the doctors for a call',
       'call/online_doctors',
       doctors,
       () => <CallDoctorsView />,
-      'call-doctors',
+      // Its rows, the word that nobody is online, or the failure with its retry.
+      /^(call-now-.*|call-doctors-none|nodata-refresh)$/,
     ],
     [
       'Payment and Policy',
