@@ -61,13 +61,9 @@ const watch = new RunWatch();
 async function open(route: string, answer: MutatedAnswer, element: ReactElement) {
   installRequestFakes();
   setClock(() => NOW * 1000);
-  setHttp(
-    new HomeHttp().on(route, {
-      status: answer.status,
-      body: answer.body,
-      contentType: answer.contentType,
-    }),
-  );
+  // The content type rides along: the fake answers with the reply it was handed.
+  const reply = { status: answer.status, body: answer.body, contentType: answer.contentType };
+  setHttp(new HomeHttp().on(route, reply));
   watch.start();
   await renderApp(element);
   await settleScreen(4);
