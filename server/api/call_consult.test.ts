@@ -1,4 +1,10 @@
-import { postForm, sessionToken, startTestServer, type TestServer } from '../__fixtures__/standin';
+import {
+  appHeaders,
+  postForm,
+  sessionToken,
+  startTestServer,
+  type TestServer,
+} from '../__fixtures__/standin';
 import { demoAccounts } from './accounts';
 import { CALL_PRICE, DEMO_CALLS, ringLink, setCallRinger, type CallRing } from './call_consult';
 import { secondDemoDoctor } from './profile';
@@ -51,6 +57,22 @@ async function pay(orderId: string, token: string) {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: `order_id=${orderId}&reference=${encodeURIComponent(reference)}`,
   });
+}
+
+async function upload(token: string, callId: string, name: string) {
+  const data = new FormData();
+  data.append('action', 'call');
+  data.append('type', 'upload_attachment');
+  data.append('call_id', callId);
+  data.append('file', new Blob(['PNG picture'], { type: 'image/png' }), name);
+  const { 'Content-Type': _form, ...headers } = appHeaders({ 'X-ACCESS-TOKEN': token });
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/apis/v5/',
+    headers: { ...headers, Host: 'localhost:8080' },
+    payload: data,
+  });
+  return { status: res.statusCode, body: res.json() as Json };
 }
 
 describe('who reaches a call consultation', () => {
@@ -114,6 +136,16 @@ describe('the chat of a call consultation', () => {
     expect(rest.some((m) => m.id === id)).toBe(false);
   });
 
+  it('stores a picture of a party of an open consultation, under a name of its own', async () => {
+    const sent = await upload(patient, String(DEMO_CALLS.voice), 'rash.PNG');
+    expect(sent.body.link).toMatch(/^http:\/\/localhost:8080\/uploads\/[0-9a-f-]{36}\.png$/);
+    expect((await upload(otherPatient, String(DEMO_CALLS.voice), 'rash.png')).status).toBe(404);
+    expect((await upload(patient, String(DEMO_CALLS.voice), 'run.html')).body.status_code).toBe(
+      415,
+    );
+    expect((await upload(patient, String(DEMO_CALLS.expired), 'a.png')).body.status_code).toBe(201);
+  });
+
   it('rings the other party on "/calling" with the call type in the link', async () => {
     const rings: CallRing[] = [];
     setCallRinger((_db, ring) => rings.push(ring));
@@ -163,12 +195,19 @@ describe('booking a call', () => {
     expect(res.body).toContain(`Rs. ${CALL_PRICE}`);
     // The update alone changes nothing: the consultation waits for its payment.
     await call('update', { call_id: callId }, patient);
+    const doctorsList = async () => {
+      const { body } = await call('list', {}, doctor);
+      return [...(body.active as Json[]), ...(body.history as Json[])].map((row) => row.id);
+    };
+    // The doctor sees it once it is paid.
+    expect(await doctorsList()).not.toContain(callId);
     const unpaid = await call('detail', { id: callId }, patient);
     expect(unpaid.body).toMatchObject({ status: '0', call_status: '1', active_status: false });
     expect((await send(callId, 'Hello doctor', patient)).body.status_code).toBe(201);
     expect((await pay(oid, patient)).statusCode).toBe(200);
     const paid = await call('detail', { id: callId }, patient);
     expect(paid.body).toMatchObject({ status: '1', active_status: true });
+    expect(await doctorsList()).toContain(callId);
     expect((await send(callId, 'Hello doctor', patient)).body.status_code).toBe(200);
   });
 

@@ -7,6 +7,10 @@
  * The order is paid only by the site's checkout (orders.ts); a consultation whose order is
  * paid opens when it is next read, so "call"/"update" is a hint that changes nothing itself.
  */
+import { randomUUID } from 'node:crypto';
+import { renameSync } from 'node:fs';
+import path from 'node:path';
+
 import { nowSeconds } from '../clock';
 import { createOrder, findOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
@@ -303,6 +307,26 @@ function remove(ctx: ApiContext, user: ApiUser): ApiResult {
   return ok({}, 'Message deleted');
 }
 
+/** What a call chat may carry, by the ending of the client's file name. */
+const ATTACHMENT_ENDINGS = new Set(['mp3', 'm4a', 'aac', 'wav', 'jpg', 'jpeg', 'png', 'pdf']);
+
+/** A picture or document of the chat, stored under a name of ours; answers its "link". */
+function upload(ctx: ApiContext, user: ApiUser): ApiResult {
+  const parties = callOf(ctx.db, ctx.fields.get('call_id'), user.id);
+  if (!parties) return missing();
+  const file = ctx.files.find((part) => part.field === 'file');
+  if (!file || ctx.files.length !== 1) return failure(400, 'Please choose one file');
+  if (file.size === 0) return failure(400, 'The file is empty');
+  const ending = /\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1]?.toLowerCase() ?? '';
+  if (!ATTACHMENT_ENDINGS.has(ending)) {
+    return failure(415, 'Please send a picture, a voice note or a PDF document');
+  }
+  if (!callIsActive(parties.call)) return failure(201, 'This consultation is no longer active');
+  const storedName = `${randomUUID()}.${ending}`;
+  renameSync(path.join(ctx.uploadDir, file.storedName), path.join(ctx.uploadDir, storedName));
+  return ok({ link: `${ctx.siteRoot}/uploads/${storedName}` }, 'File uploaded');
+}
+
 function list(ctx: ApiContext, user: ApiUser): ApiResult {
   const doctorId = doctorIdOfAccount(ctx.db, user.id);
   const rows = ctx.db
@@ -317,6 +341,8 @@ function list(ctx: ApiContext, user: ApiUser): ApiResult {
     const parties = callOf(ctx.db, String(raw.id), user.id);
     if (!parties) continue;
     const c = parties.call;
+    // A doctor sees a consultation once it is paid.
+    if (c.status === '0' && user.id !== parties.patientId) continue;
     // An order on its way to payment belongs with the open ones.
     (callIsActive(c) || c.status === '0' ? active : past).push(callJson(ctx, parties, user));
   }
@@ -411,6 +437,7 @@ export const handlers: HandlerTable = {
   'call/list': withUser(list),
   'call/init': withUser(init),
   'call/update': withUser(update),
+  'call/upload_attachment': withUser(upload),
   'call/online_doctors': onlineDoctors,
 };
 

@@ -17,6 +17,7 @@ import { chatKinds } from '@/chat/chat_kind';
 import { attachmentAddress, messageKind } from '@/chat/message_widget';
 import { chatScreens } from '@/chat/screens';
 import { advance, flush, opener, Page } from '@/home/__fixtures__/section_fakes';
+import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
 import { FakeRowAudio, setRowAudio } from '@/platform/row_audio';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
@@ -185,6 +186,31 @@ describe('the requests of a call consultation', () => {
         ['call_id', '9'],
       ],
     ]);
+  });
+
+  it('uploads a picked photo under the call action and sends its address', async () => {
+    setImagePicker(new FakeImagePicker().answer(fakePickedImage()));
+    try {
+      await openCallChat();
+      fireEvent.press(screen.getByTestId('chat-attach'));
+      await flush();
+      fireEvent.press(screen.getByTestId('attachment-photos'));
+      await flush();
+      fireEvent.press(screen.getByTestId('photo-gallery'));
+      await flush();
+      await flush();
+      const upload = fakes.server.sent.find((s) => s.files);
+      expect(upload?.fields).toEqual([
+        ['action', 'call'],
+        ['type', 'upload_attachment'],
+        ['call_id', '32'],
+      ]);
+      expect(fakes.server.of('reply').map((s) => fakes.server.field(s, 'message'))).toEqual([
+        'https://site.test/uploads/n.mp3',
+      ]);
+    } finally {
+      setImagePicker(null);
+    }
   });
 
   it('asks for the permissions only before a call, and hands the call screen its type', async () => {

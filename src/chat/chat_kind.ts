@@ -7,7 +7,7 @@ export type ChatKindName = 'chat' | 'call';
 export interface ChatKind {
   /** The action of every request. */
   action: 'consult' | 'call';
-  /** The key of the consultation's id in the history and the reply. */
+  /** The key of the consultation's id in the history, the reply and the upload. */
   idKey: 'consultation_id' | 'call_id';
   /** The key of the message's id in the delete. */
   deleteKey: 'chat_id' | 'call_id';

@@ -310,7 +310,7 @@ export function Chatview({
     LoadingDialog.showLoadingDialog(context);
     let answer = '';
     try {
-      answer = await request.uploadFileChat(id, file);
+      answer = await request.uploadFileChat(id, file, kind);
     } catch {
       answer = '';
     }
