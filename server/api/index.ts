@@ -2,6 +2,7 @@ import * as accounts from './accounts';
 import * as articles from './articles';
 import * as blood from './blood';
 import * as booking from './booking';
+import * as callConsult from './call_consult';
 import * as chat from './chat';
 import * as clinics from './clinics';
 import * as commerce from './commerce';
@@ -53,6 +54,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'medical_reports', ...medicalReports },
   { name: 'packages', ...packages },
   { name: 'prescriptions', ...prescriptions },
+  { name: 'call_consult', ...callConsult },
   { name: 'demo', ...demo },
 ];
 

@@ -118,7 +118,7 @@ export function sendMissingPage(reply: FastifyReply, inApp: boolean): FastifyRep
 
 export function registerPages(app: FastifyInstance, db: Db): void {
   for (const [name, page] of Object.entries(infoPages)) {
-    // The application opens the terms as "pages/terms".
+    // The application opens the terms as "pages/terms" (the booking screens' dialog with "?app").
     for (const url of [`/${name}`, `/${name}/`, `/pages/${name}`]) {
       app.get(url, async (request, reply) =>
         sendPage(reply, 200, { ...page, inApp: wantsAppView(request.query) }),

@@ -36,7 +36,8 @@ export function paymentPathUrl(path: string | undefined, token: string): string 
 export const paymentSuccessUrl = (): string => siteUrl('orders/complete/success');
 export const paymentFailureUrl = (): string => siteUrl('orders/complete/failure');
 
-const paymentOptions: WebViewOptions = {
+/** The checkout's web-view settings; the call consultation's terms page shares them. */
+export const paymentOptions: WebViewOptions = {
   mediaPlaybackWithoutUserGesture: true,
   transparentBackground: true,
   minimumFontSize: 40,
@@ -44,7 +45,7 @@ const paymentOptions: WebViewOptions = {
 };
 
 /** Pull to refresh: Android reloads, iOS loads the current address again, others do nothing. */
-async function refreshPage(controller: WebViewController | null): Promise<void> {
+export async function refreshPage(controller: WebViewController | null): Promise<void> {
   if (!controller) return;
   if (Platform.OS === 'android') {
     controller.reload();
@@ -54,7 +55,7 @@ async function refreshPage(controller: WebViewController | null): Promise<void> 
   }
 }
 
-interface PaymentPageProps {
+export interface PaymentPageProps {
   url: string;
   bar: ReactNode;
   onSuccess(): void;
@@ -66,7 +67,7 @@ interface PaymentPageProps {
  * the exact success or failure address counts; the result step runs once, however often
  * the platform reports that page starting.
  */
-function PaymentPage({ url, bar, onSuccess, onFailure }: PaymentPageProps) {
+export function PaymentPage({ url, bar, onSuccess, onFailure }: PaymentPageProps) {
   const controller = useRef<WebViewController | null>(null);
   const finished = useRef(false);
   const [page] = useState(() => ({

@@ -338,12 +338,20 @@ export class ServerRequest {
   }
 
   /** An attachment of a chat consultation; the reply text, "" on failure. */
-  async uploadFileChat(consultationId: string, file: PickedFile): Promise<string> {
+  async uploadFileChat(
+    consultationId: string,
+    file: PickedFile,
+    /** A call consultation's chat uploads under its own action and key. */
+    { action, idKey }: { action: string; idKey: string } = {
+      action: 'consult',
+      idKey: 'consultation_id',
+    },
+  ): Promise<string> {
     return this.uploadForText(
       [
-        ['action', 'consult'],
+        ['action', action],
         ['type', 'upload_attachment'],
-        ['consultation_id', consultationId],
+        [idKey, consultationId],
       ],
       () => [filePart('file', file, 'mime')],
       () => getRequestEnvironment().toast("You don't have Permission"),

@@ -137,10 +137,17 @@ export interface AttachmentSheetProps {
   doctor: boolean;
   onPrescription: () => void;
   onPhotos: () => void;
+  /** The "My Medical Reports" tile (not in a call consultation's sheet). */
+  medicalReports?: boolean;
 }
 
 /** The "+" button's sheet. */
-export function AttachmentSheet({ doctor, onPrescription, onPhotos }: AttachmentSheetProps) {
+export function AttachmentSheet({
+  doctor,
+  onPrescription,
+  onPhotos,
+  medicalReports = true,
+}: AttachmentSheetProps) {
   const { t } = useTranslation();
   return (
     <BottomSheet testID="attachment-sheet" height={sp(150)}>
@@ -155,7 +162,9 @@ export function AttachmentSheet({ doctor, onPrescription, onPhotos }: Attachment
             )
           : null}
         {commonicon(RED, AttachIcon, 'Send Photos', onPhotos, 'attachment-photos')}
-        {commonicon(GREEN, ReportIcon, 'My Medical Reports', undefined, 'attachment-reports')}
+        {medicalReports
+          ? commonicon(GREEN, ReportIcon, 'My Medical Reports', undefined, 'attachment-reports')
+          : null}
       </View>
     </BottomSheet>
   );

@@ -6,6 +6,7 @@ import type { Chat, ChatUser, User } from '@/bases/modals';
 import type { Loaded } from '@/bases/modals/result_map';
 import { Colors } from '@/constants/colors';
 
+import type { RowKind } from './chat_kind';
 import { MessageWidget } from './message_widget';
 import { SwipeRow } from './swipe_row';
 
@@ -24,6 +25,8 @@ export interface ChatMessageListProps {
   onSwiped: (chat: Loaded<Chat>) => boolean;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The rows' options: a call consultation's rows differ. */
+  rowKind?: RowKind;
 }
 
 export function ChatMessageList({
@@ -34,6 +37,7 @@ export function ChatMessageList({
   onSwiped,
   refreshing,
   onRefresh,
+  rowKind,
 }: ChatMessageListProps) {
   const renderItem = useCallback<ListRenderItem<Loaded<Chat>>>(
     ({ item, index }) => (
@@ -44,11 +48,11 @@ export function ChatMessageList({
           generation={generation}
           testID={`chat-row-${index}`}
         >
-          <MessageWidget chat={item} chatUser={chatUser} user={user} />
+          <MessageWidget chat={item} chatUser={chatUser} user={user} rowKind={rowKind} />
         </SwipeRow>
       </FlippedOnWeb>
     ),
-    [chatUser, generation, onSwiped, user],
+    [chatUser, generation, onSwiped, rowKind, user],
   );
   const keys = useMemo(() => rowKeys(messages), [messages]);
   const list = (

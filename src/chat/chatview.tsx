@@ -46,6 +46,7 @@ import {
 } from './chat_dialogs';
 import { AddCircleIcon, MicIcon, SendIcon } from './chat_icons';
 import { ChatMessageList } from './chat_list';
+import { chatKinds } from './chat_kind';
 import { ChatSnackBar, type ChatSnackBarHandle } from './chat_snackbar';
 import { ResendVoiceNoteDialog } from './resend_dialog';
 
@@ -66,17 +67,23 @@ interface PendingReply {
 }
 
 export function historyIdentifier(consultationId: string): string {
-  return `0::chat::${consultationId}`;
+  return chatKinds.chat.historyIdentifier(consultationId);
 }
 
 export function Chatview({
   consultationId: id,
   active: activeAtStart,
   patientUserId,
-  quickReplies,
+  quickReplies: askedQuickReplies,
   fromPush,
-  subtitle,
+  subtitle: askedSubtitle,
+  kind: kindName = 'chat',
+  callType,
 }: ChatviewProps) {
+  // A call consultation's chat is this screen with the differences of its kind.
+  const kind = chatKinds[kindName];
+  const quickReplies = kind.quickRepliesAndSubtitle && askedQuickReplies;
+  const subtitle = kind.quickRepliesAndSubtitle ? askedSubtitle : '';
   const { t } = useTranslation();
   const context = useBuildContext();
   const insets = useSafeAreaInsets();
@@ -142,7 +149,7 @@ export function Chatview({
           } catch {
             // An unreadable detail leaves the partner unknown.
           }
-        } else if (identifier === historyIdentifier(id)) {
+        } else if (identifier === kind.historyIdentifier(id)) {
           let list: Loaded<Chat>[];
           try {
             list = Chat.fromJsonString(result);
@@ -176,12 +183,12 @@ export function Chatview({
     pollTimer.current = null;
     if (closed.current) return Promise.resolve();
     pollTimer.current = setTimeout(() => void loadData(), POLL_MS);
-    return request.postData(historyIdentifier(id), {
-      action: 'consult',
+    return request.postData(kind.historyIdentifier(id), {
+      action: kind.action,
       start: '0',
       limit: '200',
       type: 'chat_history',
-      consultation_id: id,
+      [kind.idKey]: id,
     });
   }
 
@@ -191,9 +198,9 @@ export function Chatview({
     setText('');
     pending.current.push({ text: message, restore });
     return request.postData('add', {
-      action: 'consult',
+      action: kind.action,
       type: 'reply',
-      consultation_id: id,
+      [kind.idKey]: id,
       message,
     });
   };
@@ -204,7 +211,11 @@ export function Chatview({
   };
 
   const deleteAnswer = (messageId: string) =>
-    void request.postData('delete', { action: 'consult', type: 'chat_delete', chat_id: messageId });
+    void request.postData('delete', {
+      action: kind.action,
+      type: 'chat_delete',
+      [kind.deleteKey]: messageId,
+    });
 
   const showDefaultData = () =>
     void openDialog(context, <QuickRepliesDialog onPick={(reply) => submitChecked(reply)} />);
@@ -212,25 +223,28 @@ export function Chatview({
   // Start.
   useEffect(() => {
     closed.current = false;
-    void Utilities.setBoolPreferences('chatpage', true);
-    void Utilities.setPreferences('chatid', id);
+    const opened = kind.openPreferences(id);
+    void Utilities.setBoolPreferences(opened.flag, true);
+    void Utilities.setPreferences(...opened.id);
     Utilities.getUser()
       .then((stored) => {
         if (!closed.current) setUser(stored);
       })
       .catch(() => undefined);
-    void request.postData('chatUser', { action: 'consult', type: 'detail', id }).then(() => {
+    void request.postData('chatUser', { action: kind.action, type: 'detail', id }).then(() => {
       if (!closed.current) void loadData();
     });
-    permissions.request(['camera', 'microphone', 'storage']).catch(() => undefined);
+    if (kind.permissionsAtOpen) {
+      permissions.request(['camera', 'microphone', 'storage']).catch(() => undefined);
+    }
     const quick = quickReplies ? setTimeout(showDefaultData, 0) : null;
     return () => {
       closed.current = true;
       if (quick) clearTimeout(quick);
       if (pollTimer.current) clearTimeout(pollTimer.current);
       pollTimer.current = null;
-      void Utilities.setBoolPreferences('chatpage', false);
-      void Utilities.setPreferences('consultid', '0');
+      void Utilities.setBoolPreferences(opened.flag, false);
+      for (const [key, value] of kind.closePreferences) void Utilities.setPreferences(key, value);
     };
     // The screen starts once; its arguments do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -264,7 +278,7 @@ export function Chatview({
       action: t('delete'),
       onAction: () => deleteAnswer(chat.id),
     });
-    return true;
+    return kind.swipeRemovesRow;
   };
 
   const moveToVideoCallScreen = async (video: boolean) => {
@@ -281,7 +295,7 @@ export function Chatview({
         video,
         displayName: '',
         consultationId: chatUser.id,
-        extra: '',
+        extra: kind.callScreenType(callType),
       }),
     );
     cancelPoll();
@@ -300,7 +314,7 @@ export function Chatview({
     LoadingDialog.showLoadingDialog(context);
     let answer = '';
     try {
-      answer = await request.uploadFileChat(id, file);
+      answer = await request.uploadFileChat(id, file, kind);
     } catch {
       answer = '';
     }
@@ -361,6 +375,7 @@ export function Chatview({
       context,
       <AttachmentSheet
         doctor={isDoctor}
+        medicalReports={kind.medicalReports}
         onPrescription={() => {
           cancelPoll();
           void Utilities.openActivity<unknown>(
@@ -392,6 +407,7 @@ export function Chatview({
   };
 
   const callsAllowed = active && chatUser.status === '1';
+  const callButtons = kind.callButtons(callType);
   const isDoctor = Utilities.isDoctor(user);
 
   return (
@@ -430,24 +446,28 @@ export function Chatview({
         </View>
         {callsAllowed ? (
           <View style={styles.actions}>
-            <Pressable
-              onPress={() => void moveToVideoCallScreen(false)}
-              style={styles.callButton}
-              accessibilityRole="button"
-              accessibilityLabel="Voice call"
-              testID="chat-voice-call"
-            >
-              <CallIcon size={sp(18)} color={GREEN} />
-            </Pressable>
-            <Pressable
-              onPress={() => void moveToVideoCallScreen(true)}
-              style={styles.callButton}
-              accessibilityRole="button"
-              accessibilityLabel="Video call"
-              testID="chat-video-call"
-            >
-              <VideoCallIcon size={sp(18)} color={GREEN} />
-            </Pressable>
+            {callButtons.voice ? (
+              <Pressable
+                onPress={() => void moveToVideoCallScreen(false)}
+                style={styles.callButton}
+                accessibilityRole="button"
+                accessibilityLabel="Voice call"
+                testID="chat-voice-call"
+              >
+                <CallIcon size={sp(18)} color={GREEN} />
+              </Pressable>
+            ) : null}
+            {callButtons.video ? (
+              <Pressable
+                onPress={() => void moveToVideoCallScreen(true)}
+                style={styles.callButton}
+                accessibilityRole="button"
+                accessibilityLabel="Video call"
+                testID="chat-video-call"
+              >
+                <VideoCallIcon size={sp(18)} color={GREEN} />
+              </Pressable>
+            ) : null}
           </View>
         ) : (
           <Pressable
@@ -479,8 +499,9 @@ export function Chatview({
           onSwiped={onSwiped}
           refreshing={refreshing}
           onRefresh={pullToRefresh}
+          rowKind={kind.row}
         />
-        {active ? (
+        {kind.inputRow(active, callType) ? (
           <View style={[styles.composerArea, { paddingBottom: insets.bottom + 6 }]}>
             <View style={styles.composer}>
               <Pressable
@@ -492,15 +513,17 @@ export function Chatview({
               >
                 <AddCircleIcon size={sp(25)} color={Colors.brand} />
               </Pressable>
-              <Pressable
-                onPress={buildAudio}
-                accessibilityRole="button"
-                accessibilityLabel="Voice note"
-                testID="chat-mic"
-                style={styles.composerButton}
-              >
-                <MicIcon size={sp(25)} color={Colors.appgrey} />
-              </Pressable>
+              {kind.recorder ? (
+                <Pressable
+                  onPress={buildAudio}
+                  accessibilityRole="button"
+                  accessibilityLabel="Voice note"
+                  testID="chat-mic"
+                  style={styles.composerButton}
+                >
+                  <MicIcon size={sp(25)} color={Colors.appgrey} />
+                </Pressable>
+              ) : null}
               <TextInput
                 value={text}
                 onChangeText={setText}

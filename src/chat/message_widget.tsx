@@ -23,7 +23,9 @@ import { Colors } from '@/constants/colors';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { urlLauncher } from '@/platform/linking';
 
+import { chatKinds, type RowKind } from './chat_kind';
 import { MissedCallIcon, PlayIcon } from './chat_icons';
+import { RowVoiceNote } from './row_voice_note';
 
 export const MISSED_CALL = 'Missed a call';
 
@@ -31,12 +33,17 @@ const RED = '#E53935';
 
 export type MessageKind = 'picture' | 'voice' | 'attachment' | 'missedCall' | 'text';
 
+const chatRow = chatKinds.chat.row;
+
 /** The kind of a message, decided on its text in this order. */
-export function messageKind(message: string | null | undefined): MessageKind {
+export function messageKind(
+  message: string | null | undefined,
+  pictureEndings: readonly string[] = chatRow.pictureEndings,
+): MessageKind {
   const text = message ?? '';
   if (text.startsWith('http')) {
     const lower = text.toLowerCase();
-    if (lower.endsWith('jpg')) return 'picture';
+    if (pictureEndings.some((ending) => lower.endsWith(ending))) return 'picture';
     if (lower.endsWith('mp3')) return 'voice';
     return 'attachment';
   }
@@ -206,7 +213,15 @@ function VoiceNote({ address }: { address: string }) {
   );
 }
 
-function LinkContent({ kind, message }: { kind: MessageKind; message: string }) {
+function LinkContent({
+  kind,
+  message,
+  playsInRow,
+}: {
+  kind: MessageKind;
+  message: string;
+  playsInRow: boolean;
+}) {
   const { t } = useTranslation();
   const context = useBuildContext();
   if (kind === 'voice') {
@@ -218,7 +233,7 @@ function LinkContent({ kind, message }: { kind: MessageKind; message: string }) 
         accessibilityLabel="Voice note"
         testID="message-voice-box"
       >
-        <VoiceNote address={message} />
+        {playsInRow ? <RowVoiceNote address={message} /> : <VoiceNote address={message} />}
       </Pressable>
     );
   }
@@ -247,23 +262,28 @@ export interface MessageWidgetProps {
   chat: Chat;
   chatUser: ChatUser;
   user: User;
+  /** The options of the row; a chat consultation's when none are given. */
+  rowKind?: RowKind;
 }
 
-function MessageWidgetView({ chat, chatUser, user }: MessageWidgetProps) {
+function MessageWidgetView({ chat, chatUser, user, rowKind = chatRow }: MessageWidgetProps) {
   const message = chat.message ?? '';
   const own = chat.user_id === user.id;
-  const kind = messageKind(message);
+  const kind = messageKind(message, rowKind.pictureEndings);
   const textStyle: TextStyle = { fontSize: sp(12), color: own ? Colors.white : Colors.black };
   let content: ReactNode;
   if (kind === 'text') content = getAutoLink(message, textStyle);
   else if (kind === 'missedCall') {
     content = (
-      <View style={styles.missed} testID="message-missed-call">
+      <View
+        style={[styles.missed, rowKind.raisedMissedCall ? styles.raised : null]}
+        testID="message-missed-call"
+      >
         <MissedCallIcon size={sp(18)} color={RED} />
         <Text style={styles.missedText}>{MISSED_CALL}</Text>
       </View>
     );
-  } else content = <LinkContent kind={kind} message={message} />;
+  } else content = <LinkContent kind={kind} message={message} playsInRow={rowKind.playsInRow} />;
 
   const picture = (
     <CatchImageWidget
@@ -305,6 +325,7 @@ function MessageWidgetView({ chat, chatUser, user }: MessageWidgetProps) {
 export const MessageWidget = memo(
   MessageWidgetView,
   (a, b) =>
+    a.rowKind === b.rowKind &&
     a.chat.id === b.chat.id &&
     a.chat.message === b.chat.message &&
     a.chat.user_id === b.chat.user_id &&
@@ -411,5 +432,16 @@ const styles = StyleSheet.create({
   },
   time: { fontSize: sp(11), color: Colors.black },
   missed: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  raised: {
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
   missedText: { color: RED, fontSize: 16, marginLeft: 6 },
 });

@@ -10,6 +10,9 @@ declare module '@/bases/screens' {
       quickReplies: boolean;
       fromPush: boolean;
       subtitle: string;
+      /** "call": the chat of a call consultation, with its call type. */
+      kind?: 'chat' | 'call';
+      callType?: string;
     };
     ChatCallsView: Record<string, never>;
     FullPageImage: { image: string };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installRequestFakes, settle } from '@/bases/__fixtures__/request_fakes';
+import { registerScreens, type ScreenProps } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
 import { setClock } from '@/bases/utilities_format';
 import { openActivity, useBuildContext } from '@/bases/utilities_navigation';
@@ -12,6 +13,7 @@ import {
   setPreferences,
 } from '@/bases/utilities_prefs';
 import { getMessagingImpl, type FakeMessaging, type PushMessage } from '@/platform/messaging';
+import { ComingSoon } from '@/commingsoon';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import {
@@ -318,6 +320,13 @@ describe('call messages', () => {
   });
 
   it('opens the chat of a late tapped call and stores "callend" "0" when it closes', async () => {
+    // The call chat's own arguments, shown as the page of a screen not built.
+    registerScreens({
+      ConsultChatview: async () =>
+        function CallChat(args: ScreenProps['ConsultChatview']) {
+          return <ComingSoon name="ConsultChatview" args={args} />;
+        },
+    });
     await setPreferences('callend', '1');
     await startHome();
     act(() => service().open(notice(call(CALL_DOCTOR_TEXT, 59))));
