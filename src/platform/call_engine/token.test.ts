@@ -2,9 +2,25 @@
  * @jest-environment node
  */
 // The published builder reads Node's crypto; the token must match it byte for byte.
-import { AccessToken, priviledges } from 'agora-token/src/AccessToken';
-
 import { base64, buildRtcToken, crc32 } from './token';
+
+interface PublishedToken {
+  salt: number;
+  ts: number;
+  addPriviledge(privilege: number, expireAt: number): void;
+  build(): string;
+}
+// The package ships no types for its version "006" builder.
+
+const { AccessToken, priviledges } = require('agora-token/src/AccessToken') as {
+  AccessToken: new (
+    appId: string,
+    certificate: string,
+    channel: string,
+    uid: number,
+  ) => PublishedToken;
+  priviledges: Record<string, number>;
+};
 
 const appId = '0123456789abcdef0123456789abcdef';
 const certificate = 'fedcba9876543210fedcba9876543210';
@@ -17,7 +33,7 @@ function published(channel: string, uid: number, salt: number, now: number, expi
   token.addPriviledge(priviledges.kPublishAudioStream, expireAt);
   token.addPriviledge(priviledges.kPublishVideoStream, expireAt);
   token.addPriviledge(priviledges.kPublishDataStream, expireAt);
-  return token.build() as string;
+  return token.build();
 }
 
 describe('the access token', () => {
