@@ -315,6 +315,12 @@ export class WebCallEngine implements CallEngine {
   }
 }
 
+function attach(video: HTMLVideoElement | null, stream: MediaStream | null): void {
+  if (!video || video.srcObject === stream) return;
+  video.srcObject = stream;
+  if (stream) video.play().catch(() => undefined);
+}
+
 /** Draws a media stream in a `<video>` element; redraws as the engine's streams change. */
 function StreamVideo({
   engine,
@@ -328,12 +334,7 @@ function StreamVideo({
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   useEffect(() => web?.subscribe(redraw), [web]);
   const stream = web ? pick(web) : null;
-  useEffect(() => {
-    if (video && video.srcObject !== stream) {
-      video.srcObject = stream;
-      if (stream) video.play().catch(() => undefined);
-    }
-  }, [video, stream]);
+  useEffect(() => attach(video, stream), [video, stream]);
   return createElement('video', {
     ref: setVideo,
     autoPlay: true,
