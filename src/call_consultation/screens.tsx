@@ -24,4 +24,7 @@ declare module '@/bases/screens' {
   }
 }
 
-export const callConsultationScreens: ScreenLoaders = {};
+export const callConsultationScreens: ScreenLoaders = {
+  CallingView: () => import('./calling_view').then((m) => m.CallingView),
+  InCallingView: () => import('./in_calling_view').then((m) => m.InCallingView),
+};

@@ -1,6 +1,4 @@
 /** Tones on phones: an expo-audio player per play. */
-import { createAudioPlayer } from 'expo-audio';
-
 import { makePool, soundPoolBinding, type Player } from './shared';
 
 export type * from './types';
@@ -8,6 +6,8 @@ export { setSoundPool, soundPools } from './shared';
 export { FakeSoundPool, FakeSoundPoolLayer } from './fake_sound_pool';
 
 async function open(asset: unknown): Promise<(() => Player) | null> {
+  // Loaded when a tone is first needed, as the recorder's module is.
+  const { createAudioPlayer } = await import('expo-audio');
   return () => {
     const player = createAudioPlayer(asset as number);
     let ended: () => void = () => undefined;
