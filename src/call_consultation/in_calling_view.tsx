@@ -71,12 +71,20 @@ export function InCallingView({
 
   useEffect(() => {
     mounted.current = true;
-    const made = soundPools.create(10);
+    let made: SoundPool | null = null;
+    try {
+      made = soundPools.create(10);
+    } catch {
+      // No sound pool: the ringer stays silent, its countdown and buttons still work.
+    }
     pool.current = made;
-    stream.current = made
-      .load(TONE)
-      .then((sound) => (sound ? made.play(sound, 5, 1.0) : 0))
-      .catch(() => 0);
+    if (made) {
+      const playing = made;
+      stream.current = playing
+        .load(TONE)
+        .then((sound) => (sound ? playing.play(sound, 5, 1.0) : 0))
+        .catch(() => 0);
+    }
     let ticks = 0;
     const timer = setInterval(() => {
       ticks += 1;
@@ -99,7 +107,7 @@ export function InCallingView({
       mounted.current = false;
       clearInterval(timer);
       clearInterval(watch);
-      void made.release().catch(() => undefined);
+      void made?.release().catch(() => undefined);
     };
     // The ringer starts once; its arguments do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
