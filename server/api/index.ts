@@ -1,6 +1,7 @@
 import * as accounts from './accounts';
 import * as articles from './articles';
 import * as booking from './booking';
+import * as calls from './calls';
 import * as chat from './chat';
 import * as commerce from './commerce';
 import * as demo from './demo';
@@ -29,6 +30,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'home_config', ...homeConfig },
   { name: 'notifications', ...notifications },
   { name: 'chat', ...chat },
+  { name: 'calls', ...calls },
   { name: 'booking', ...booking },
   { name: 'directory', ...directory },
   { name: 'health', ...health },
