@@ -211,6 +211,18 @@ describe('the relay', () => {
 
     callee.close();
     expect((await caller.next((e) => e.event === 'left')).data.uid).toBe(calleeId);
+    // Leaving out loud tells the other at once, and ends this side's stream.
+    const again = await stream(doctor);
+    const againId = (await again.next((e) => e.event === 'welcome')).data.uid as number;
+    await caller.next((e) => e.event === 'joined' && e.data.uid === againId);
+    expect((await signal(otherPatient, { channel })).status).toBe(404);
+    const left = await fetch(`${base}/call/leave`, {
+      method: 'POST',
+      headers: { ...relayHeaders(doctor), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ channel }),
+    });
+    expect(left.status).toBe(200);
+    await caller.next((e) => e.event === 'left' && e.data.uid === againId);
     caller.close();
   });
 });

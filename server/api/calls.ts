@@ -282,6 +282,26 @@ export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
     return reply;
   });
 
+  app.post('/call/leave', { onRequest: opts.checkCaller }, async (request, reply) => {
+    const body = (
+      typeof request.body === 'object' && request.body !== null ? request.body : {}
+    ) as Record<string, unknown>;
+    const admitted = admit(request, body.channel);
+    if (!admitted.admitted) {
+      return reply
+        .code(admitted.status)
+        .send({ status_code: admitted.status, message: admitted.message });
+    }
+    const room = rooms.get(admitted.channel);
+    for (const peer of [...(room?.values() ?? [])]) {
+      if (peer.userId !== admitted.user.id) continue;
+      room?.delete(peer.uid);
+      peer.stream.end();
+      if (room) broadcast(room, peer.uid, frame('left', { uid: peer.uid }));
+    }
+    return { status_code: 200 };
+  });
+
   app.post('/call/signal', { onRequest: opts.checkCaller }, async (request, reply) => {
     const body = (
       typeof request.body === 'object' && request.body !== null ? request.body : {}

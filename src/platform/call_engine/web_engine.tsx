@@ -299,6 +299,15 @@ export class WebCallEngine implements CallEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    // Said out loud: a closed stream alone may take a while to reach the relay.
+    if (this.relay && this.abort) {
+      await fetch(`${this.relay.siteRoot}/call/leave`, {
+        method: 'POST',
+        headers: { ...Object.fromEntries(this.relay.headers), 'Content-Type': 'application/json' },
+        body: JSON.stringify({ channel: this.channel }),
+        keepalive: true,
+      }).catch(() => undefined);
+    }
     this.abort?.abort();
     this.abort = null;
     for (const uid of [...this.peers.keys()]) this.drop(uid, false);
