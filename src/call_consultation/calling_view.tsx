@@ -15,7 +15,7 @@ import type { ScreenProps } from '@/bases/screens';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { now } from '@/bases/utilities_format';
-import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
+import { closeOwnActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { BackArrowIcon } from '@/constants/icons/frame';
 import {
@@ -167,7 +167,7 @@ export function CallingView({
   const close = () => {
     if (closed.current || !mounted.current) return;
     closed.current = true;
-    closeActiviity(context, result());
+    closeOwnActivity(context, result());
   };
 
   const stopRinging = async (): Promise<boolean> => {
@@ -288,7 +288,7 @@ export function CallingView({
         if (!mounted.current) return;
         Utilities.toast(error instanceof Error ? error.message : String(error));
         closed.current = true;
-        closeActiviity(context, '');
+        closeOwnActivity(context, '');
       },
     );
     void keepAwake.activate(WAKE_TAG).catch(() => undefined);

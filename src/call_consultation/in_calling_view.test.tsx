@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { registerScreens, resetScreens, type ScreenProps } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
-import { openActivity } from '@/bases/utilities_navigation';
+import { openActivity, openDialog } from '@/bases/utilities_navigation';
 import { advance, flush, opener, Page } from '@/home/__fixtures__/section_fakes';
 import { FakeSoundPoolLayer, setSoundPool } from '@/platform/sound_pool';
 import { renderApp, stackDepth } from '@/testing/render_app';
@@ -100,6 +100,19 @@ describe('the ringer', () => {
     expect(ringing()).toBe(false);
     expect(screen.getByText('first page')).toBeTruthy();
     expect(stackDepth()).toBe(1);
+  });
+
+  it('closes itself, not the notice that came over it', async () => {
+    await openRinger();
+    act(() => {
+      void openDialog(opener.context, <Text testID="notice">Call ended</Text>);
+    });
+    await flush();
+    await Utilities.setPreferences('callend', '1');
+    await advance(CALLEND_WATCH_MS);
+    expect(ringing()).toBe(false);
+    expect(screen.getByTestId('notice')).toBeTruthy();
+    expect(stackDepth()).toBe(2);
   });
 
   it('watches "callend" every 250 ms while it rings', async () => {

@@ -13,7 +13,7 @@ import { addBackListener } from '@/bases/navigation/back_press';
 import { h, sp, w } from '@/bases/screen_util';
 import { tableScreen, type ScreenProps } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
-import { closeActiviity, useBuildContext } from '@/bases/utilities_navigation';
+import { closeOwnActivity, useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { siteUrl } from '@/platform/settings';
 import { soundPools, type SoundPool } from '@/platform/sound_pool';
@@ -57,7 +57,7 @@ export function InCallingView({
     if (closed.current || !mounted.current) return;
     closed.current = true;
     await stopSound();
-    closeActiviity(context);
+    closeOwnActivity(context);
     then?.();
   };
 
@@ -66,7 +66,7 @@ export function InCallingView({
     closed.current = true;
     await stopSound();
     if (goHome) Utilities.replaceActivity(context, tableScreen('HomeePage'));
-    else closeActiviity(context);
+    else closeOwnActivity(context);
   };
 
   useEffect(() => {
