@@ -58,23 +58,18 @@ async function acceptToFirstFrame(callee: Page): Promise<number> {
     );
   });
   await callee.getByTestId('ringer-accept').click();
-  return callee.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const video = document.querySelector<HTMLVideoElement>(
-            'video[data-testid^="call-remote-video-"]',
-          );
-          if (video && video.videoWidth > 0 && video.currentTime > 0) {
-            const start = (window as unknown as { acceptedAt: number }).acceptedAt;
-            resolve(performance.now() - start);
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-  );
+  // A string, so that the runner's helpers for named functions do not reach the page.
+  return callee.evaluate<number>(`new Promise((resolve) => {
+    const check = () => {
+      const video = document.querySelector('video[data-testid^="call-remote-video-"]');
+      if (video && video.videoWidth > 0 && video.currentTime > 0) {
+        resolve(performance.now() - window.acceptedAt);
+      } else {
+        requestAnimationFrame(check);
+      }
+    };
+    check();
+  })`);
 }
 
 export async function benchCallSetup(): Promise<boolean> {
