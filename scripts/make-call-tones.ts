@@ -38,8 +38,19 @@ function wav(segments: [number, number[]][]): Buffer {
 }
 
 const folder = path.join(__dirname, '..', 'assets', 'sounds');
-writeFileSync(path.join(folder, 'ringback.wav'), wav([[1, [440, 480]], [2, []]]));
+writeFileSync(
+  path.join(folder, 'ringback.wav'),
+  wav([
+    [1, [440, 480]],
+    [2, []],
+  ]),
+);
 writeFileSync(
   path.join(folder, 'incoming.wav'),
-  wav([[0.4, [660, 880]], [0.2, []], [0.4, [660, 880]], [1.2, []]]),
+  wav([
+    [0.4, [660, 880]],
+    [0.2, []],
+    [0.4, [660, 880]],
+    [1.2, []],
+  ]),
 );
