@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { apiModules, buildHandlerLookup } from './api';
 import { opensWithoutSession, resolveUser } from './api/foundation';
+import { notePushToken, registerCalls } from './api/calls';
 import { registerMedicalShare } from './api/medical_reports';
 import { clearLimits } from './api/limits';
 import { forgetCodes, registerSignupSwitches } from './api/signup';
@@ -99,7 +100,7 @@ function siteRootOf(request: FastifyRequest): string {
   return `${request.protocol}://${safeHost}`;
 }
 
-const reservedPrefixes = ['/apis/', '/__standin/', '/uploads/', '/img/', '/push/'];
+const reservedPrefixes = ['/apis/', '/__standin/', '/uploads/', '/img/', '/push/', '/call/'];
 
 function isReservedPath(urlPath: string): boolean {
   return urlPath === '/apis' || reservedPrefixes.some((p) => urlPath.startsWith(p));
@@ -277,6 +278,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       siteRoot: siteRootOf(request),
       uploadDir,
     };
+    notePushToken(ctx);
     try {
       const result = await handler(ctx);
       return { status: result.status ?? 200, body: result.body };
@@ -342,6 +344,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (switches) registerProvider(app);
   const push = registerPush(app, { control: switches });
   control.onReset(() => push.forgetAll());
+  registerCalls(app, {
+    db,
+    hub: push,
+    checkCaller,
+    onReset: (listener) => control.onReset(listener),
+  });
 
   mkdirSync(uploadDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -1,4 +1,5 @@
 /** `npm run bench`: every benchmark of the project, one after another. */
+import { benchCallSetup } from './call_setup';
 import { benchChatList } from './chat_list';
 import { benchFirstPaint } from './first_paint';
 import { benchModels } from './models';
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   if (!(await benchPagingList())) process.exitCode = 1;
   console.log("— chat: one poll's redraw of 200 messages against a plain FlatList");
   if (!(await benchChatList())) process.exitCode = 1;
+  console.log("— calls: from the callee's accept to the first remote video frame on loopback");
+  if (!(await benchCallSetup())) process.exitCode = 1;
   console.log('— first paint: the web build against a bare Expo application, CPU ×1 and ×4');
   if (!(await benchFirstPaint())) process.exitCode = 1;
 }

@@ -297,8 +297,19 @@ function reply(ctx: ApiContext, user: ApiUser): ApiResult {
   }
   // "/calling" is stored like any message; the call's push message is sent by the calls.
   const id = addMessage(ctx.db, parties.consultation.id, user.id, message);
+  for (const listener of replyListeners) listener({ db: ctx.db, parties, user, message });
   return ok({ id: String(id) }, 'Message sent');
 }
+
+export interface StoredReply {
+  db: Db;
+  parties: ConsultationParties;
+  user: ApiUser;
+  message: string;
+}
+
+/** Told of every chat reply once it is stored (the calls ring the other party from here). */
+export const replyListeners: ((reply: StoredReply) => void)[] = [];
 
 /** Only the author's own message; another's answers as a missing one. */
 function remove(ctx: ApiContext, user: ApiUser): ApiResult {

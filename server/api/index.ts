@@ -3,6 +3,7 @@ import * as articles from './articles';
 import * as blood from './blood';
 import * as booking from './booking';
 import * as callConsult from './call_consult';
+import * as calls from './calls';
 import * as chat from './chat';
 import * as clinics from './clinics';
 import * as commerce from './commerce';
@@ -37,6 +38,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'home_config', ...homeConfig },
   { name: 'notifications', ...notifications },
   { name: 'chat', ...chat },
+  { name: 'calls', ...calls },
   { name: 'booking', ...booking },
   { name: 'consult_booking', ...consultBooking },
   { name: 'directory', ...directory },

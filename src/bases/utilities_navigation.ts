@@ -61,3 +61,20 @@ export function closeActiviity(_context: BuildContext, value?: unknown): void {
   setEntryResult(keys[keys.length - 1], value);
   navigationRef.dispatch(StackActions.pop());
 }
+
+/**
+ * Closes the context's own page, optionally with a value, even when a dialog came over it
+ * meanwhile (a notice that arrived while a ringer rang); what lies above it stays.
+ */
+export function closeOwnActivity(context: BuildContext, value?: unknown): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const index = state?.routes.findIndex((route) => route.key === context.routeKey) ?? -1;
+  if (!state || index < 0 || index === state.routes.length - 1) {
+    closeActiviity(context, value);
+    return;
+  }
+  if (index === 0) return;
+  const entry = (state.routes[index].params as { key?: string } | undefined)?.key;
+  if (entry) setEntryResult(entry, value);
+  navigationRef.dispatch({ ...StackActions.pop(), source: context.routeKey, target: state.key });
+}

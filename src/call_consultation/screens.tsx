@@ -37,4 +37,6 @@ export const callConsultationScreens: ScreenLoaders = {
   PaymentConsult: () => import('./payment_consult').then((m) => m.PaymentConsult),
   PaymentConsultWebView: () =>
     import('./payment_consult_webview').then((m) => m.PaymentConsultWebView),
+  CallingView: () => import('./calling_view').then((m) => m.CallingView),
+  InCallingView: () => import('./in_calling_view').then((m) => m.InCallingView),
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { registerAreaScreens } from '@/area_screens';
 import { installRequestFakes, settle } from '@/bases/__fixtures__/request_fakes';
 import { registerScreens, type ScreenProps } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
@@ -65,12 +66,20 @@ async function stored(): Promise<Record<string, unknown>[]> {
 const comingSoonArgs = () => JSON.parse(screen.getByTestId('coming-soon-args').props.children);
 
 beforeEach(async () => {
+  // The ringer is drawn as the arguments it was opened with.
+  registerScreens({
+    InCallingView: async () =>
+      function RingerArgs(args: ScreenProps['InCallingView']) {
+        return <Text testID="coming-soon-args">{JSON.stringify(args)}</Text>;
+      },
+  });
   installRequestFakes();
   setClock(() => NOW);
   // A token fetched an hour ago: no token or topic work unless a test asks for it.
   await setIntPreferences(NOW - 3_600_000);
 });
 afterEach(() => {
+  registerAreaScreens();
   setClock(null);
   jest.restoreAllMocks();
 });
@@ -242,7 +251,7 @@ describe('one subscription for the application', () => {
     act(() => void openActivity({}, <FakeHome />));
     await flush();
     expect(initial).toHaveBeenCalledTimes(1);
-    const ringers = screen.getAllByTestId('coming-soon-InCallingView', {
+    const ringers = screen.getAllByTestId('coming-soon-args', {
       includeHiddenElements: true,
     });
     expect(ringers).toHaveLength(1);
