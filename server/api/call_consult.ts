@@ -11,7 +11,7 @@ import { randomUUID } from 'node:crypto';
 import { renameSync } from 'node:fs';
 import path from 'node:path';
 
-import { nowSeconds } from '../clock';
+import { nowMs, nowSeconds } from '../clock';
 import { createOrder, findOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
@@ -137,7 +137,7 @@ export function callIsActive(row: CallRow, now = nowSeconds()): boolean {
 export interface CallRing {
   /** The account to ring. */
   accountId: number;
-  data: { alert_title: string; alert_body: string; url: string; sent_time: string };
+  data: Record<string, string>;
 }
 
 type Ringer = (db: Db, ring: CallRing) => void;
@@ -157,20 +157,43 @@ export function ringLink(callId: number, callType: string): string {
   return `qv://video-chat?id=channel-${callId}&call_type=${callType}`;
 }
 
-function ringOtherParty(ctx: ApiContext, parties: CallParties, caller: ApiUser): void {
+/** The account of the other party, and how the caller is named to it. */
+function otherParty(ctx: ApiContext, parties: CallParties, caller: ApiUser) {
   const callee = caller.id === parties.patientId ? parties.doctorAccount : parties.patientId;
-  if (callee === null) return;
   const name =
     caller.id === parties.patientId
       ? caller.name
       : doctorCard(ctx, parties.doctorId).name || caller.name;
+  return { callee, name };
+}
+
+function ringOtherParty(ctx: ApiContext, parties: CallParties, caller: ApiUser): void {
+  const { callee, name } = otherParty(ctx, parties, caller);
+  if (callee === null) return;
   ringer(ctx.db, {
     accountId: callee,
     data: {
       alert_title: `Incoming call from ${name}`,
       alert_body: CALL_RING_TEXT,
       url: ringLink(parties.call.id, parties.call.call_type),
-      sent_time: String(nowSeconds()),
+      // The push handling reads an ISO date and time; a late push opens the chat instead.
+      sent_time: new Date(nowMs()).toISOString(),
+      data: JSON.stringify({ callend: '0' }),
+    },
+  });
+}
+
+/** A ringing phone stops when the caller's chat tells how the call ended. */
+function endOtherParty(ctx: ApiContext, parties: CallParties, caller: ApiUser): void {
+  const { callee, name } = otherParty(ctx, parties, caller);
+  if (callee === null) return;
+  ringer(ctx.db, {
+    accountId: callee,
+    data: {
+      alert_title: 'Call ended',
+      alert_body: `${name} ended the call.`,
+      sent_time: new Date(nowMs()).toISOString(),
+      data: JSON.stringify({ callend: '1' }),
     },
   });
 }
@@ -289,8 +312,11 @@ function reply(ctx: ApiContext, user: ApiUser): ApiResult {
   if (!callIsActive(parties.call)) return failure(201, 'This consultation is no longer active');
   const id = addCallMessage(ctx.db, parties.call.id, user.id, message);
   // A text-only consultation has no calls to ring for.
-  if (message === CALLING_TEXT && parties.call.call_type !== '0') {
-    ringOtherParty(ctx, parties, user);
+  if (parties.call.call_type !== '0') {
+    if (message === CALLING_TEXT) ringOtherParty(ctx, parties, user);
+    else if (message === 'Missed a call' || message.startsWith('Call ended - ')) {
+      endOtherParty(ctx, parties, user);
+    }
   }
   return ok({ id: String(id) }, 'Message sent');
 }

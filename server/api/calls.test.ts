@@ -6,6 +6,7 @@ import {
   type TestServer,
 } from '../__fixtures__/standin';
 import { demoAccounts } from './accounts';
+import { DEMO_CALLS } from './call_consult';
 import { DEMO_CONSULTATIONS } from './chat';
 import { secondDemoDoctor } from './profile';
 
@@ -161,6 +162,28 @@ describe('ringing', () => {
     expect(doctorPhone.events).toHaveLength(2);
     expect(strangerPhone.events).toHaveLength(0);
     for (const stream of [doctorPhone, strangerPhone, patientPhone]) stream.close();
+  });
+});
+
+describe('ringing from a call consultation', () => {
+  it('rings with the call type in the link and stops the ringer at the end', async () => {
+    const voice = String(DEMO_CALLS.voice);
+    const reply = (message: string) =>
+      post({ action: 'call', type: 'reply', call_id: voice, message }, patient);
+    const doctorPhone = await device(doctor);
+    await reply('/calling');
+    const ring = await doctorPhone.next((e) => e.event === 'message');
+    const data = ring.data.data as Record<string, string>;
+    expect(data).toMatchObject({
+      alert_body: 'Tap to receive the call doctor.',
+      url: `qv://video-chat?id=channel-${voice}&call_type=1`,
+    });
+    expect(JSON.parse(data.data)).toEqual({ callend: '0' });
+    expect(Number.isNaN(Date.parse(data.sent_time))).toBe(false);
+    await reply('Missed a call');
+    const end = await doctorPhone.next((e) => e.event === 'message' && e !== ring);
+    expect(JSON.parse((end.data.data as Record<string, string>).data)).toEqual({ callend: '1' });
+    doctorPhone.close();
   });
 });
 

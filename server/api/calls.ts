@@ -15,6 +15,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowMs } from '../clock';
 import { isDeviceToken, type PushHub, type PushPayload } from '../push';
 import { failure, ok } from './answers';
+import { setCallRinger } from './call_consult';
 import { consultationOf, replyListeners, type ConsultationParties } from './chat';
 import { resolveUser } from './foundation';
 import { withUser } from './handling';
@@ -156,6 +157,11 @@ export function endCallPush(db: Db, parties: ConsultationParties, caller: ApiUse
     data: JSON.stringify({ callend: '1' }),
   });
 }
+
+// A call consultation's "/calling" and its end ring through the same devices.
+setCallRinger((db, ring) => {
+  deliver(db, ring.accountId, ring.data);
+});
 
 replyListeners.push(({ db, parties, user, message }) => {
   try {
