@@ -5,6 +5,7 @@ import * as booking from './booking';
 import * as chat from './chat';
 import * as clinics from './clinics';
 import * as commerce from './commerce';
+import * as consultLanding from './consult_landing';
 import * as demo from './demo';
 import * as directory from './directory';
 import * as forum from './forum';
@@ -47,6 +48,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'articles', ...articles },
   { name: 'medical_reports', ...medicalReports },
   { name: 'packages', ...packages },
+  { name: 'consult_landing', ...consultLanding },
   { name: 'demo', ...demo },
 ];
 
