@@ -4,13 +4,18 @@ import type { ConsultationService, Doctor } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
 import type { CommonGridHealthProductList } from './widget/commonGridHealthProductList';
-import type { ArticleView, SearchQuestion_RecentArticle } from './widget/recentArticle';
+import type {
+  ArticlesUserConsultation,
+  ArticleView,
+  SearchQuestion_RecentArticle,
+} from './widget/recentArticle';
 import type { SuggestDocListView } from './widget/suggestDocListView';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
     SearchQuestion_RecentArticle: ComponentProps<typeof SearchQuestion_RecentArticle>;
     ArticleView: ComponentProps<typeof ArticleView>;
+    ArticlesUserConsultation: ComponentProps<typeof ArticlesUserConsultation>;
     SuggestDocListView: ComponentProps<typeof SuggestDocListView>;
     CommonGridHealthProductList: ComponentProps<typeof CommonGridHealthProductList>;
     OnlineConsultant: Record<string, never>;
@@ -38,4 +43,9 @@ export const consultationScreens: ScreenLoaders = {
   SuggestDocListView: () => import('./widget/suggestDocListView').then((m) => m.SuggestDocListView),
   CommonGridHealthProductList: () =>
     import('./widget/commonGridHealthProductList').then((m) => m.CommonGridHealthProductList),
+  ArticlesUserConsultation: () =>
+    import('./widget/recentArticle').then((m) => m.ArticlesUserConsultation),
+  OnlineConsultant: () => import('./online_consultant').then((m) => m.OnlineConsultant),
+  Consulting: () => import('./consulting').then((m) => m.Consulting),
+  SeeAllConsultationService: () => import('./consulting').then((m) => m.SeeAllConsultationService),
 };

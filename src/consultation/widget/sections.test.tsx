@@ -109,7 +109,7 @@ describe('SearchQuestion_RecentArticle', () => {
 
 describe('the article and package strips', () => {
   it('ArticlesUserConsultation shows every article, not only five', async () => {
-    await renderApp(<ArticlesUserConsultation articles={list(7, fakeFeed)} grey />);
+    await renderApp(<ArticlesUserConsultation articles={list(7, fakeFeed)} greyBackground />);
     expect(screen.queryAllByTestId(/^article-card-/)).toHaveLength(7);
   });
 
