@@ -70,10 +70,17 @@ describe('SuggestAppointDoc', () => {
     else expect(screen.queryByTestId('person-recommended')).toBeNull();
   });
 
-  it('shows the online marker only when asked to', async () => {
-    await renderApp(card({}, { showOnline: false }));
-    expect(screen.queryByTestId('suggest-doc-online')).toBeNull();
-  });
+  it.each([
+    [true, '1', true],
+    [true, '0', false],
+    [false, '1', false],
+  ])(
+    'with showOnline %s and consult_online "%s" the marker shows: %s',
+    async (showOnline, online, shown) => {
+      await renderApp(card({ consult_online: online }, { showOnline }));
+      expect(screen.queryByTestId('suggest-doc-online') !== null).toBe(shown);
+    },
+  );
 });
 
 describe('SuggestAppointListView', () => {
