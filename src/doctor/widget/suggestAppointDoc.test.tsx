@@ -70,6 +70,13 @@ describe('SuggestAppointDoc', () => {
     else expect(screen.queryByTestId('person-recommended')).toBeNull();
   });
 
+  it('opens nothing from a tap on the recommendations chip', async () => {
+    const push = jest.spyOn(Utilities, 'openActivity').mockResolvedValue(undefined);
+    await renderApp(card({ recommendations: '3' }));
+    fireEvent.press(screen.getByTestId('suggest-doc-chip-0'));
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it.each([
     [true, '1', true],
     [true, '0', false],
