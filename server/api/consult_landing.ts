@@ -42,7 +42,8 @@ const demoConcerns: readonly { id: number; title: string; service: number; image
 export function schema(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS consultation_services (
-      service_id INTEGER PRIMARY KEY REFERENCES services (id),
+      -- The catalogue's service; no foreign key, so the catalogue may be seeded afresh.
+      service_id INTEGER PRIMARY KEY,
       price TEXT NOT NULL DEFAULT '0',
       rank INTEGER NOT NULL DEFAULT 0
     );
