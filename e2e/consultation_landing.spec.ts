@@ -39,6 +39,14 @@ test('the demo patient reaches a consultation service and an appointment from th
   await page.goBack();
   await page.goBack();
 
+  // A common health concern is a link into its service's booking.
+  const concern = landing.getByTestId('common-health-0');
+  await concern.scrollIntoViewIfNeeded();
+  await expect(concern).toContainText('Acne and skin rashes');
+  await concern.click();
+  await expect(page.getByTestId('coming-soon-PreferredDoctor_Userconsultation')).toBeVisible();
+  await page.goBack();
+
   // A suggested doctor's "Consult Online" leads to the payment step (also a placeholder here),
   // and "Book an appointment" into the appointment steps.
   const doctors = landing.getByTestId('suggest-doc-list');
