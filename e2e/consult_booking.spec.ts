@@ -4,8 +4,8 @@ import { expect, keepScreenshot, test } from './fixtures';
 import { expectHome, signIn, type Tab } from './screens';
 import { apiPost, demoDoctor, sessionToken } from './standin';
 
-/** The stand-in's "General Consultation" (server/api/consult_booking.ts): Rs. 500. */
-const SERVICE = '1';
+/** The stand-in's Dermatology consultation (server/api/consult_landing.ts): Rs. 500. */
+const SERVICE = '406';
 
 async function pushToken(page: Page): Promise<string> {
   let token = '';
@@ -39,7 +39,7 @@ async function bookUpToCheckout(page: Page, request: APIRequestContext) {
   await followLink(page, request, `qv://consult_now?id=${SERVICE}`);
   const step = page.getByTestId('preferred-doctor-consultation');
   // The link knows only the id: the service's name comes from the stand-in.
-  await expect(step.getByText('General Consultation')).toBeVisible();
+  await expect(step.getByText('Dermatology')).toBeVisible();
   await expect(step.getByTestId('step-header-step')).toHaveText('2 0f 4');
   await step.getByRole('button', { name: 'Dr. Sita Sharma' }).click();
   await step.getByTestId('consult-step-next').click();

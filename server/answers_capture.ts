@@ -176,6 +176,12 @@ export const asks: readonly Ask[] = [
   g('landing/doctor', { action: 'landing', type: 'doctor' }),
   g('doctors#list', { action: 'doctors', q: '', start: '0', limit: '10' }),
   g('doctors#hospital', { action: 'doctors', q: '', hospital_id: '201', start: '0', limit: '10' }),
+  p('landing/consultations', { action: 'landing', type: 'consultations' }),
+  g('consultation_services', {
+    action: 'consultation_services',
+    start: '0',
+    limit: '30',
+  }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];

@@ -9,6 +9,7 @@ import { createOrder, paymentPath } from '../site/orders';
 import { failure, ok } from './answers';
 import type { PlaceKind } from './catalog_demo';
 import { homeServices } from './commerce';
+import { consultationServices } from './consult_landing';
 import { catalogPicture, homeDoctors, placeJson } from './directory';
 import { demoDeals } from './home_demo';
 import { picture } from './home';
@@ -126,15 +127,6 @@ function topHospitals(ctx: ApiContext) {
   return rows.map((row) => placeJson(ctx, row));
 }
 
-/** Consultation services to consult now: the catalogue's services with a fee each. */
-function consultNow(ctx: ApiContext) {
-  return homeServices(ctx).map((service, i) => ({
-    ...service,
-    slug: service.name.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
-    price: String(300 + 100 * (i % 3)),
-  }));
-}
-
 function appointmentLanding(ctx: ApiContext): ApiResult {
   return ok({
     slide: { image: catalogPicture(ctx, 'slide-3.png') },
@@ -143,7 +135,7 @@ function appointmentLanding(ctx: ApiContext): ApiResult {
     hospital: topHospitals(ctx),
     clinics: placesOf(ctx, 'clinic'),
     suggested_doctor: homeDoctors(ctx),
-    consult_now: consultNow(ctx),
+    consult_now: consultationServices(ctx, 0, LANDING_PLACES),
   });
 }
 

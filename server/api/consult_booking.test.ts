@@ -84,10 +84,10 @@ describe('the price', () => {
 
 describe('booking a consultation', () => {
   it('orders at the stand-in price, whatever amount the phone sends, and lists it only once paid', async () => {
-    const { body } = await init({ doctor_id: '100', category: '1', amount: '5' });
+    const { body } = await init({ doctor_id: '100', category: '406', amount: '5' });
     expect(body).toMatchObject({
       status_code: 200,
-      name: 'Chat consultation with Dr. Sita Sharma, General Consultation',
+      name: 'Chat consultation with Dr. Sita Sharma, Dermatology',
       amount: '500',
     });
     expect((await checkout(body.oid)).body).toContain('Rs. 500');
@@ -143,27 +143,27 @@ describe('booking a consultation', () => {
   });
 
   it('prices a free service and a doctor without a service as the card shows them', async () => {
-    expect((await init({ doctor_id: '105', category: '4' })).body.amount).toBe('Free');
+    expect((await init({ doctor_id: '105', category: '405' })).body.amount).toBe('Free');
     expect((await init({ doctor_id: '101', category: '0' })).body.amount).toBe('400');
   });
 
   it.each([
-    ['an unknown doctor', { doctor_id: '999', category: '1' }, 404],
-    ['no doctor', { doctor_id: '', category: '1' }, 404],
+    ['an unknown doctor', { doctor_id: '999', category: '406' }, 404],
+    ['no doctor', { doctor_id: '', category: '406' }, 404],
     ['a doctor who does not consult online', { doctor_id: '103', category: '0' }, 400],
     ['an unknown service', { doctor_id: '100', category: '77' }, 404],
-    ['a service the doctor does not take', { doctor_id: '101', category: '1' }, 400],
+    ['a service the doctor does not take', { doctor_id: '101', category: '406' }, 400],
   ])('refuses %s', async (_case, fields, code) => {
     expect((await init(fields)).body.status_code).toBe(code);
   });
 
   it('asks a guest to sign in', async () => {
-    expect((await init({ doctor_id: '100', category: '1' }, '')).status).toBe(401);
+    expect((await init({ doctor_id: '100', category: '406' }, '')).status).toBe(401);
     expect((await post({ action: 'consult', type: 'list' }, '')).status).toBe(401);
   });
 
   it("keeps another account's consultation and order to their owner", async () => {
-    const { body } = await init({ doctor_id: '100', category: '1' });
+    const { body } = await init({ doctor_id: '100', category: '406' });
     expect((await checkout(body.oid, other)).statusCode).toBe(404);
     await pay(body.oid);
     const foreign = await post({ ...details, consultation_id: body.consultation_id }, other);
@@ -175,7 +175,7 @@ describe('booking a consultation', () => {
   });
 
   it('refuses details without a name, age or address, or of no patient type', async () => {
-    const { body } = await init({ doctor_id: '100', category: '1' });
+    const { body } = await init({ doctor_id: '100', category: '406' });
     await pay(body.oid);
     const id = body.consultation_id;
     for (const change of [{ patient_name: '' }, { patient_age: '' }, { patient_type: 'me' }]) {
@@ -201,8 +201,8 @@ describe('the lists', () => {
   });
 
   it('answers a service by id for a booking opened from a link', async () => {
-    const { body } = await post({ action: 'consultation_services', id: '4' }, '');
-    expect(body).toMatchObject({ status_code: 200, id: '4', name: 'Child Health', price: '0' });
+    const { body } = await post({ action: 'consultation_services', id: '405' }, '');
+    expect(body).toMatchObject({ status_code: 200, id: '405', name: 'Paediatrics', price: '0' });
     const missing = await post({ action: 'consultation_services', id: '99' }, '');
     expect(missing.body.status_code).toBe(404);
   });
@@ -215,7 +215,7 @@ describe('the lists', () => {
           '',
         )
       ).body.map((d: { id: string }) => d.id);
-    expect(await page('2')).toEqual(['101', '111']);
+    expect(await page('401')).toEqual(['101', '111']);
     // Without a service: every doctor who consults online.
     expect(await page('0')).toEqual([
       '101',

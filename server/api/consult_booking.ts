@@ -11,6 +11,7 @@ import { nowSeconds } from '../clock';
 import { createOrder, onOrderPaid, type OrderRow } from '../site/orders';
 import { failure, ok } from './answers';
 import { acceptsMessages, consultationOf, createConsultation, type ConsultationRow } from './chat';
+import { consultationServicePrice } from './consult_landing';
 import { catalogPicture, doctorIdOfAccount } from './directory';
 import { parseProfile } from './foundation';
 import { wholeNumber, withUser } from './handling';
@@ -26,18 +27,10 @@ export const PATIENT_TEXT_MAX = 5000;
 
 export function schema(db: Db): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS consultation_services (
-      id INTEGER PRIMARY KEY,
-      name TEXT NOT NULL,
-      slug TEXT NOT NULL,
-      image TEXT NOT NULL DEFAULT '',
-      -- Whole rupees; 0 is a free service.
-      price INTEGER NOT NULL DEFAULT 0,
-      rank INTEGER NOT NULL DEFAULT 0
-    );
-    -- The catalogue doctors who take each service.
+    -- The catalogue doctors who take each consultation service (the landing module's
+    -- services, by the catalogue's service id).
     CREATE TABLE IF NOT EXISTS consultation_service_doctors (
-      service_id INTEGER NOT NULL REFERENCES consultation_services (id),
+      service_id INTEGER NOT NULL,
       doctor_id INTEGER NOT NULL,
       PRIMARY KEY (service_id, doctor_id)
     );
@@ -79,10 +72,13 @@ interface ServiceRow {
   price: number;
 }
 
+/** A consultation service: the catalogue's service at the landing module's price. */
 function serviceOf(db: Db, id: number): ServiceRow | undefined {
-  return db
-    .prepare('SELECT id, name, slug, image, price FROM consultation_services WHERE id = ?')
-    .get(id) as ServiceRow | undefined;
+  const price = consultationServicePrice(db, id);
+  if (price === null) return undefined;
+  const row = db.prepare('SELECT id, name, image FROM services WHERE id = ?').get(id) as
+    { id: number; name: string; image: string } | undefined;
+  return row && { ...row, slug: row.name.toLowerCase().replace(/[^a-z0-9]+/g, '-'), price };
 }
 
 const serviceJson = (ctx: ApiContext, row: ServiceRow) => ({
@@ -299,62 +295,26 @@ export const handlers: HandlerTable = {
 
 // ---- Demo data ----
 
-/** The services, their prices and the doctors who take them (catalogue ids). */
-export const demoConsultationServices: (ServiceRow & { doctors: number[] })[] = [
-  {
-    id: 1,
-    name: 'General Consultation',
-    slug: 'general-consultation',
-    image: 'service-eye.png',
-    price: 500,
-    doctors: [100, 102, 113],
-  },
-  {
-    id: 2,
-    name: 'Heart & Blood Pressure',
-    slug: 'heart-blood-pressure',
-    image: 'service-cardiology.png',
-    price: 800,
-    doctors: [101, 111, 112],
-  },
-  {
-    id: 3,
-    name: 'Skin & Sexual health',
-    slug: 'skin-sexual-health',
-    image: 'service-dermatology.png',
-    price: 600,
-    doctors: [106, 100],
-  },
-  {
-    id: 4,
-    name: 'Child Health',
-    slug: 'child-health',
-    image: 'service-paediatrics.png',
-    price: 0,
-    doctors: [105],
-  },
-  {
-    id: 5,
-    name: 'Bone & Joint',
-    slug: 'bone-joint',
-    image: 'service-orthopaedics.png',
-    price: 700,
-    doctors: [104, 120],
-  },
+/** The doctors who take each consultation service (catalogue ids of services and doctors). */
+export const demoServiceDoctors: readonly [service: number, doctors: number[]][] = [
+  [406, [100, 106]],
+  [401, [101, 111, 112]],
+  [405, [105]],
+  [407, [103]],
+  [403, [102, 113]],
+  [402, [102]],
+  [404, [104, 120]],
+  [408, [113, 100]],
 ];
 
-export const seedVersion = 1;
+// 2: the services are the landing's consultation services.
+export const seedVersion = 2;
 
 export function seed(db: Db): void {
-  const addService = db.prepare(
-    `INSERT OR IGNORE INTO consultation_services (id, name, slug, image, price, rank)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   const addDoctor = db.prepare(
     'INSERT OR IGNORE INTO consultation_service_doctors (service_id, doctor_id) VALUES (?, ?)',
   );
-  demoConsultationServices.forEach((service, rank) => {
-    addService.run(service.id, service.name, service.slug, service.image, service.price, rank);
-    for (const doctor of service.doctors) addDoctor.run(service.id, doctor);
-  });
+  for (const [service, doctors] of demoServiceDoctors) {
+    for (const doctor of doctors) addDoctor.run(service, doctor);
+  }
 }

@@ -8,6 +8,7 @@ import * as chat from './chat';
 import * as clinics from './clinics';
 import * as commerce from './commerce';
 import * as consultBooking from './consult_booking';
+import * as consultLanding from './consult_landing';
 import * as demo from './demo';
 import * as directory from './directory';
 import * as forum from './forum';
@@ -57,6 +58,7 @@ export const apiModules: readonly ApiModule[] = [
   { name: 'packages', ...packages },
   { name: 'prescriptions', ...prescriptions },
   { name: 'call_consult', ...callConsult },
+  { name: 'consult_landing', ...consultLanding },
   { name: 'demo', ...demo },
 ];
 

@@ -1,4 +1,4 @@
-import type { Discussion, Feed } from '@/bases/modals';
+import type { Discussion } from '@/bases/modals';
 import type { ScreenLoaders } from '@/bases/screens';
 
 declare module '@/bases/screens' {
@@ -6,8 +6,6 @@ declare module '@/bases/screens' {
     QuestionDetail: { discussion: Discussion };
     DiscussionList: { filter?: string };
     AskQuestionView: Record<string, never>;
-    /** "Articles you may like" under a question: the consultation area draws it. */
-    ArticlesUserConsultation: { articles: readonly Feed[]; greyBackground: boolean };
   }
 }
 

@@ -5,13 +5,18 @@ import type { ScreenLoaders } from '@/bases/screens';
 
 import type { MedicalHostoryConsultProps } from './medical_hostory_consult';
 import type { CommonGridHealthProductList } from './widget/commonGridHealthProductList';
-import type { ArticleView, SearchQuestion_RecentArticle } from './widget/recentArticle';
+import type {
+  ArticlesUserConsultation,
+  ArticleView,
+  SearchQuestion_RecentArticle,
+} from './widget/recentArticle';
 import type { SuggestDocListView } from './widget/suggestDocListView';
 
 declare module '@/bases/screens' {
   interface ScreenProps {
     SearchQuestion_RecentArticle: ComponentProps<typeof SearchQuestion_RecentArticle>;
     ArticleView: ComponentProps<typeof ArticleView>;
+    ArticlesUserConsultation: ComponentProps<typeof ArticlesUserConsultation>;
     SuggestDocListView: ComponentProps<typeof SuggestDocListView>;
     CommonGridHealthProductList: ComponentProps<typeof CommonGridHealthProductList>;
     OnlineConsultant: Record<string, never>;
@@ -47,4 +52,9 @@ export const consultationScreens: ScreenLoaders = {
     import('./specific_doctor_consultation').then((m) => m.SpecificDoctorConsultation),
   MedicalHostoryConsult: () =>
     import('./medical_hostory_consult').then((m) => m.MedicalHostoryConsult),
+  ArticlesUserConsultation: () =>
+    import('./widget/recentArticle').then((m) => m.ArticlesUserConsultation),
+  OnlineConsultant: () => import('./online_consultant').then((m) => m.OnlineConsultant),
+  Consulting: () => import('./consulting').then((m) => m.Consulting),
+  SeeAllConsultationService: () => import('./consulting').then((m) => m.SeeAllConsultationService),
 };

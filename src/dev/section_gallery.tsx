@@ -222,7 +222,7 @@ export function SectionGallery() {
         <SearchQuestion_RecentArticle articles={s.articles} length={5} isNews={false} />
       </Section>
       <Section name="articles-strip">
-        <ArticlesUserConsultation articles={s.articles} grey />
+        <ArticlesUserConsultation articles={s.articles} greyBackground />
       </Section>
       <Section name="deals">
         <TopDealOffer offers={s.deals} />

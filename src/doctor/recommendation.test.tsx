@@ -90,6 +90,21 @@ describe('Claim', () => {
     fireEvent.press(screen.getByTestId('claim-submit'));
   };
 
+  it('asks for the name, the e-mail and the phone, in this order', async () => {
+    await open(<Claim model="Hospital" id="201" />);
+    const fields = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.props.testID === 'string' &&
+        /^claim-(name|email|phone)$/.test(node.props.testID),
+    );
+    expect([...new Set(fields.map((node) => node.props.testID))]).toEqual([
+      'claim-name',
+      'claim-email',
+      'claim-phone',
+    ]);
+    expect(screen.getByText('Claim - Hospital')).toBeTruthy();
+  });
+
   it.each([
     ['a.b@mail.com', true],
     ['a_b@mail.com', false],

@@ -129,10 +129,10 @@ export function ArticleView({ article, outside }: { article: Feed; outside: bool
 /** "Articles you may like": a horizontal strip of every article given. */
 export function ArticlesUserConsultation({
   articles,
-  grey,
+  greyBackground,
 }: {
   articles: readonly Feed[];
-  grey: boolean;
+  greyBackground: boolean;
 }) {
   const context = useBuildContext();
   if (articles.length === 0) return null;
@@ -147,7 +147,10 @@ export function ArticlesUserConsultation({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={[styles.strip, { backgroundColor: grey ? 'rgba(128, 128, 128, 0.1)' : '#FFFFFF' }]}
+        style={[
+          styles.strip,
+          { backgroundColor: greyBackground ? 'rgba(128, 128, 128, 0.1)' : '#FFFFFF' },
+        ]}
       >
         {articles.map((article, index) => (
           <Pressable

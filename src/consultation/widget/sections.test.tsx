@@ -109,8 +109,30 @@ describe('SearchQuestion_RecentArticle', () => {
 
 describe('the article and package strips', () => {
   it('ArticlesUserConsultation shows every article, not only five', async () => {
-    await renderApp(<ArticlesUserConsultation articles={list(7, fakeFeed)} grey />);
+    await renderApp(<ArticlesUserConsultation articles={list(7, fakeFeed)} greyBackground />);
     expect(screen.queryAllByTestId(/^article-card-/)).toHaveLength(7);
+  });
+
+  it.each([
+    ['a doctor', {}, 'Dr. Hari Koirala'],
+    ['no doctor', { doctor_name: '' }, 'Medical team'],
+  ])('an article card of %s names %s', async (_, overrides, byline) => {
+    await renderApp(
+      <ArticlesUserConsultation articles={[fakeFeed(overrides)]} greyBackground={false} />,
+    );
+    expect(screen.getByText(byline)).toBeTruthy();
+    expect(screen.getByText('Read More')).toBeTruthy();
+  });
+
+  it('nothing is drawn of empty strips', async () => {
+    await renderApp(
+      <>
+        <ArticlesUserConsultation articles={[]} greyBackground />
+        <CommonGridHealthProductList packages={[]} flag />
+      </>,
+    );
+    expect(screen.queryByTestId('articles-you-may-like')).toBeNull();
+    expect(screen.queryByTestId('top-booked-packages')).toBeNull();
   });
 
   it('CommonGridHealthProductList shows five of seven packages and leads to the packages', async () => {

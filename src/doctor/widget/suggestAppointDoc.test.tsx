@@ -70,10 +70,24 @@ describe('SuggestAppointDoc', () => {
     else expect(screen.queryByTestId('person-recommended')).toBeNull();
   });
 
-  it('shows the online marker only when asked to', async () => {
-    await renderApp(card({}, { showOnline: false }));
-    expect(screen.queryByTestId('suggest-doc-online')).toBeNull();
+  it('opens nothing from a tap on the recommendations chip', async () => {
+    const push = jest.spyOn(Utilities, 'openActivity').mockResolvedValue(undefined);
+    await renderApp(card({ recommendations: '3' }));
+    fireEvent.press(screen.getByTestId('suggest-doc-chip-0'));
+    expect(push).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [true, '1', true],
+    [true, '0', false],
+    [false, '1', false],
+  ])(
+    'with showOnline %s and consult_online "%s" the marker shows: %s',
+    async (showOnline, online, shown) => {
+      await renderApp(card({ consult_online: online }, { showOnline }));
+      expect(screen.queryByTestId('suggest-doc-online') !== null).toBe(shown);
+    },
+  );
 });
 
 describe('SuggestAppointListView', () => {

@@ -91,7 +91,15 @@ export function SuggestAppointDoc({
           </Text>
           <View style={styles.space10} />
           {recommendations !== '' && recommendations !== '0' ? (
-            <View style={styles.chip}>{perSonRecommended(recommendations)}</View>
+            // The chip takes its taps, so they do not open the profile beneath it.
+            <Pressable
+              accessibilityLabel={`${recommendations} Person recommended`}
+              testID={`suggest-doc-chip-${index}`}
+              style={styles.chip}
+              onPress={() => undefined}
+            >
+              {perSonRecommended(recommendations)}
+            </Pressable>
           ) : null}
         </View>
       </View>

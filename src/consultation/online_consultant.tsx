@@ -1,0 +1,187 @@
+/**
+ * The entry page of chat consultations: one "landing" answer gives its banner, the services
+ * to consult now, suggested online doctors and the common health concerns.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBarwidget } from '@/bases/constant';
+import {
+  CommonHealth,
+  ConsultationService,
+  Doctor,
+  isJsonObject,
+  type JsonObject,
+} from '@/bases/modals';
+import { NoData } from '@/bases/nodatea';
+import { TableView, tableView } from '@/bases/screens';
+import { h, w } from '@/bases/screen_util';
+import { KVPairs, sendForm } from '@/bases/server_requests';
+import { useServerRequest } from '@/bases/use_server_request';
+import { decodeJson } from '@/bases/utilities_json';
+import { Colors } from '@/constants/colors';
+import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
+import { LoadingIndicator } from '@/loadingIndicator';
+
+import { Consulting } from './consulting';
+import { Onlineseepackage } from './widget/onlineSeePackage';
+
+const SEARCH_FILL = '#F2F4F5';
+
+/** The records of a list of the answer; a record that does not read is left out. */
+function records<T>(value: unknown, fromJson: (map: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const element of value) {
+    if (!isJsonObject(element)) continue;
+    try {
+      out.push(fromJson(element));
+    } catch {
+      // One bad record never costs the section.
+    }
+  }
+  return out;
+}
+
+export function OnlineConsultant() {
+  // null while a load is under way.
+  const [landing, setLanding] = useState<JsonObject | null>({});
+  const [status, setStatus] = useState(0);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const pendingRefresh = useRef<(() => void) | null>(null);
+
+  const completeRefresh = () => {
+    pendingRefresh.current?.();
+    pendingRefresh.current = null;
+  };
+
+  // The landing sends no identifier: its answers come under the request layer's own.
+  const request = useServerRequest(
+    {
+      onSuccess(_identifier, result) {
+        let map: JsonObject = {};
+        try {
+          const value = decodeJson(result);
+          if (isJsonObject(value)) map = value;
+        } catch {
+          // An answer that is no landing leaves the page empty.
+        }
+        setLanding(map);
+        completeRefresh();
+      },
+      onFailed(_identifier, statusCode) {
+        setLanding((current) => current ?? {});
+        setStatus(statusCode);
+        completeRefresh();
+      },
+    },
+    setLoading,
+  );
+
+  const loadData = () => {
+    setLanding(null);
+    sendForm(
+      request,
+      new KVPairs([
+        ['action', 'landing'],
+        ['type', 'consultations'],
+      ]),
+      undefined,
+    );
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    pendingRefresh.current = () => setRefreshing(false);
+    loadData();
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    loadData();
+    // The start runs once; its functions read the request, which lives as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre} testID="consultant-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  } else if (landing !== null && Object.keys(landing).length > 0) {
+    body = (
+      <ScrollView
+        style={styles.column}
+        testID="consultant-column"
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.brand]} />
+        }
+      >
+        <ConsultantSections landing={landing} />
+      </ScrollView>
+    );
+  } else {
+    body = <NoData statusCode={status} onRefresh={loadData} />;
+  }
+  return (
+    <View style={styles.screen} testID="online-consultant">
+      <AppBarwidget title="Online Consultation" />
+      {body}
+    </View>
+  );
+}
+
+/** The sections in their fixed order. */
+export function ConsultantSections({ landing }: { landing: JsonObject }) {
+  const slide = isJsonObject(landing.slide) ? landing.slide : null;
+  const slideImage = slide && typeof slide.image === 'string' ? slide.image : '';
+  const services = records(landing.consult_now, ConsultationService.fromJson);
+  const doctors = records(landing.online_doctor, Doctor.fromJson);
+  const concerns = records(landing.health_concern, CommonHealth.fromJson);
+  return (
+    <View style={styles.column}>
+      {slide ? (
+        <View style={styles.banner} testID="consultant-slide">
+          <Onlineseepackage image={slideImage} />
+        </View>
+      ) : null}
+      <View style={{ height: h(20) }} />
+      <SearchBarWidget
+        hint="Search hospitals, health issue, locations"
+        sideMargin
+        fillColor={SEARCH_FILL}
+        searchType=""
+      />
+      <View style={{ height: h(30) }} />
+      <Consulting
+        services={services}
+        heading="Consult Now"
+        subtitle="Select a consultation service from the list"
+      />
+      <TableView
+        name="SuggestDocListView"
+        doctors={doctors}
+        heading="Suggested Doctors"
+        sub="Doctors you may like to consult"
+      />
+      <View style={{ height: h(10) }} />
+      <TableView name="AdsSwiper" adType="sidebar" />
+      <View style={{ height: h(10) }} />
+      <TableView name="CommonHealthPackage" concerns={concerns} />
+      <View style={{ height: h(10) }} />
+      {tableView('Footer')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  column: { flex: 1, backgroundColor: Colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { marginTop: h(20), marginHorizontal: w(20) },
+});
