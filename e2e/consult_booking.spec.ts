@@ -39,7 +39,7 @@ async function bookUpToCheckout(page: Page, request: APIRequestContext) {
   await followLink(page, request, `qv://consult_now?id=${SERVICE}`);
   const step = page.getByTestId('preferred-doctor-consultation');
   // The link knows only the id: the service's name comes from the stand-in.
-  await expect(step.getByText('Dermatology')).toBeVisible();
+  await expect(step.getByTestId('app-bar-title')).toHaveText('Dermatology');
   await expect(step.getByTestId('step-header-step')).toHaveText('2 0f 4');
   await step.getByRole('button', { name: 'Dr. Sita Sharma' }).click();
   await step.getByTestId('consult-step-next').click();

@@ -34,8 +34,14 @@ test('the demo patient reaches a consultation service and an appointment from th
   await expect(grid.getByTestId('consult-price-1')).toHaveText('Rs 800');
   await keepScreenshot(page, testInfo, '2-services');
   await grid.getByTestId('consult-service-1').click();
-  // The doctor step is another developer's; in this build the table shows its placeholder.
-  await expect(page.getByTestId('coming-soon-PreferredDoctor_Userconsultation')).toBeVisible();
+  // The doctor step lists the service's doctors; one of them leads on to the payment step.
+  const step = page.getByTestId('preferred-doctor-consultation');
+  await step.getByRole('button', { name: 'Dr. Anjana Shrestha' }).click({ timeout: 15_000 });
+  await step.getByTestId('consult-step-next').click();
+  const policy = page.getByTestId('payment-policy');
+  await expect(policy.getByTestId('consult-doctor-name')).toContainText('Dr. Anjana Shrestha');
+  await expect(policy.getByTestId('consult-fee')).toContainText('800');
+  await page.goBack();
   await page.goBack();
   await page.goBack();
 
@@ -44,16 +50,16 @@ test('the demo patient reaches a consultation service and an appointment from th
   await concern.scrollIntoViewIfNeeded();
   await expect(concern).toContainText('Acne and skin rashes');
   await concern.click();
-  await expect(page.getByTestId('coming-soon-PreferredDoctor_Userconsultation')).toBeVisible();
+  await expect(page.getByTestId('preferred-doctor-consultation')).toBeVisible();
   await page.goBack();
 
-  // A suggested doctor's "Consult Online" leads to the payment step (also a placeholder here),
-  // and "Book an appointment" into the appointment steps.
+  // A suggested doctor's "Consult Online" leads to the payment step, and "Book an
+  // appointment" into the appointment steps.
   const doctors = landing.getByTestId('suggest-doc-list');
   await doctors.scrollIntoViewIfNeeded();
   await expect(doctors.getByTestId('suggest-doc-0')).toContainText('Dr. Anjana Shrestha');
   await doctors.getByTestId('suggest-doc-consult-0').click();
-  await expect(page.getByTestId('coming-soon-PaymentPolicy')).toBeVisible();
+  await expect(page.getByTestId('payment-policy')).toBeVisible();
   await page.goBack();
   await doctors.getByTestId('suggest-doc-book-0').click();
   const hospitals = page.getByTestId('preferred-hospital-appointment');

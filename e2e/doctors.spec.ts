@@ -1,8 +1,6 @@
 import { expect, keepScreenshot, test } from './fixtures';
 import { expectHome, signIn } from './screens';
 
-// "Chat Now" opens the patient's consultation from the consultation list, which another
-// part of the stand-in answers; the card's rule is tested in Jest, the road stops before it.
 test('the patient finds a doctor to chat with, rates a doctor on the profile and books from it', async ({
   page,
 }, testInfo) => {
@@ -30,8 +28,15 @@ test('the patient finds a doctor to chat with, rates a doctor on the profile and
     timeout: 10_000,
   });
   await expect(chatList.getByTestId(/^chat-doc-\d+$/)).toHaveCount(1);
-  await expect(chatList.getByTestId('chat-now-0')).toBeVisible();
   await keepScreenshot(page, testInfo, '2-chat-doctor-search');
+  // "Chat Now" opens the patient's own consultation with that doctor.
+  await chatList.getByTestId('chat-now-0').click();
+  const chat = page.getByTestId('chatview');
+  await expect(chat.getByTestId('chat-partner-name')).toHaveText('Dr. Sita Sharma', {
+    timeout: 10_000,
+  });
+  await chat.getByTestId('chat-back').click();
+  await expect(chat).toHaveCount(0);
   await chatList.getByTestId('app-bar-back').click();
 
   // All doctors, from the suggested doctors' "See All"; a card opens the profile.

@@ -39,10 +39,9 @@ test('the demo patient opens a service from the home, a hospital of it and a con
   await page.goBack();
   await expect(list).toHaveCount(0);
 
-  // "Consult Now" of a doctor who consults online starts the payment step, which another
-  // area builds: in this branch it is still the placeholder page.
+  // "Consult Now" of a doctor who consults online starts the payment step.
   await detail.getByTestId('suggest-doc-consult-0').click();
-  await expect(page.getByTestId('coming-soon-PaymentPolicy')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('payment-policy')).toBeVisible({ timeout: 15_000 });
 });
 
 test("the home's services heading leads to the landing, its full grid and a service", async ({
