@@ -68,11 +68,6 @@ function dump(): string {
   );
 }
 
-const sitePath = (link: string) => {
-  const url = new URL(link);
-  return url.pathname + url.search;
-};
-
 beforeAll(async () => {
   setClock(friday);
   server = await startFileTestServer('whose-data-');
