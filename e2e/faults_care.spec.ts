@@ -1,0 +1,161 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expectSettled, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
+import { expect, test } from './fixtures';
+import { expectHome, openDrawerEntry, signIn, toast } from './screens';
+import { apiPost, demoDoctor, failureText, received, sessionToken } from './standin';
+
+/**
+ * The care screens (the chat of a consultation, the medical reports, the question forum)
+ * against a back end that fails: a 500, an answer held past the 60-second limit, a dropped
+ * connection, the browser offline. Each ends in its failure state with its message, keeps
+ * what was typed, and works again once the fault is gone.
+ */
+
+watchPageErrors();
+
+/** The demo patient's running consultation with the demo doctor (server/api/chat.ts). */
+const ACTIVE = '12';
+/** Two polls of 3 seconds, and a little for the answer to arrive and be drawn. */
+const TWO_POLLS = 6_000 + 1_500;
+
+async function openChat(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  let push = '';
+  await expect
+    .poll(async () => {
+      push = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
+      return push;
+    })
+    .toMatch(/^standin-/);
+  const sent = await request.post('/__standin/push', {
+    data: {
+      token: push,
+      data: {
+        alert_title: 'Your consultation',
+        alert_body: 'Open the chat',
+        url: `qv://consultation?id=${ACTIVE}::chat`,
+      },
+    },
+  });
+  expect(await sent.json()).toMatchObject({ status_code: 200 });
+  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
+  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('chat-partner-name')).not.toHaveText('Guest', { timeout: 10_000 });
+}
+
+test('the chat keeps a message that failed to send, polls through each fault and catches up', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await openChat(page, request);
+  const doctor = await sessionToken(request, demoDoctor.email);
+  const chat = page.getByTestId('chat-list');
+  const input = page.getByTestId('chat-input');
+  const history = { action: 'consult', type: 'chat_history', consultation_id: ACTIVE };
+  const doctorWrites = (text: string) =>
+    apiPost(
+      request,
+      { action: 'consult', type: 'reply', consultation_id: ACTIVE, message: text },
+      doctor,
+    );
+  await throughEachFault(page, request, {
+    act: async (fault) => {
+      await input.fill(`Are you there? (${fault})`);
+      await page.getByTestId('chat-send').click();
+    },
+    sends: { action: 'consult', type: 'reply' },
+    failed: async (fault) => {
+      await expectToast(page, failureText[fault]);
+      // The text comes back to the input, to be sent again.
+      await expect(input).toHaveValue(`Are you there? (${fault})`);
+      // The polling goes on under the fault.
+      if (fault === 'offline') {
+        // The doctor is online: the patient's chat must catch up once it is back.
+        await doctorWrites('Written while you were offline');
+      } else {
+        await expect.poll(() => received(request, history), { timeout: TWO_POLLS * 2 }).toBe(true);
+      }
+      await expect(page.getByTestId('chatview')).toBeVisible();
+    },
+    mended: async (fault) => {
+      if (fault === 'offline') {
+        await expect(chat.getByText('Written while you were offline', { exact: true })).toBeVisible(
+          { timeout: TWO_POLLS * 2 },
+        );
+      } else {
+        await doctorWrites(`Doctor after ${fault}`);
+        await expect(chat.getByText(`Doctor after ${fault}`, { exact: true })).toBeVisible({
+          timeout: TWO_POLLS * 2,
+        });
+      }
+      await page.getByTestId('chat-send').click();
+      await expect(chat.getByText(`Are you there? (${fault})`, { exact: true })).toBeVisible({
+        timeout: TWO_POLLS * 2,
+      });
+      await expect(input).toHaveValue('');
+    },
+  });
+});
+
+test('the medical reports keep their rows on each fault, say why, and refresh after', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  await openDrawerEntry(page, 'mymedicalreport');
+  const list = page.getByTestId('my-medical-report');
+  const row = list.getByText('Thyroid Function Test');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await throughEachFault(page, request, {
+    act: () => list.getByTestId('reports-refresh').click(),
+    sends: { action: 'medical_report', type: 'list', start: '0' },
+    failed: async (fault) => {
+      await expectToast(page, failureText[fault]);
+      await expect(row).toBeVisible();
+      await expectSettled(page, list);
+    },
+    mended: async () => {
+      await list.getByTestId('reports-refresh').click();
+      await expect(row).toBeVisible();
+      await expectSettled(page, list);
+    },
+  });
+});
+
+test('a question that fails to post keeps its text in the sheet and posts after', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  const tile = page.getByTestId('medorava-service-ask_question');
+  if (!(await tile.isVisible())) await page.getByTestId('medorava-services-toggle').click();
+  await tile.click();
+  const landing = page.getByTestId('ask-question-view');
+  await expect(landing.getByTestId('recent-questions')).toBeVisible({ timeout: 15_000 });
+  await landing.getByTestId('ask-bar-button').click();
+  const sheet = page.getByTestId('ask-sheet');
+  const text = sheet.getByTestId('ask-question-text');
+  const question = 'Why does my head ache every morning after I wake up?';
+  await text.fill(question);
+  await throughEachFault(page, request, {
+    act: () => sheet.getByTestId('ask-submit').click(),
+    sends: { action: 'forum', type: 'add' },
+    failed: async (fault) => {
+      await expectToast(page, failureText[fault]);
+      await expect(text).toHaveValue(question);
+      await expectSettled(page, landing);
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    },
+    mended: async (_fault, round) => {
+      if (round < 3) return;
+      await sheet.getByTestId('ask-submit').click();
+      await expectToast(page, 'Your question has been posted.');
+      await expect(sheet).toHaveCount(0);
+    },
+  });
+});
