@@ -176,6 +176,10 @@ export const asks: readonly Ask[] = [
   g('landing/doctor', { action: 'landing', type: 'doctor' }),
   g('doctors#list', { action: 'doctors', q: '', start: '0', limit: '10' }),
   g('doctors#hospital', { action: 'doctors', q: '', hospital_id: '201', start: '0', limit: '10' }),
+  g('landing/clinics', { action: 'landing', type: 'clinics' }),
+  g('landing/labs', { action: 'landing', type: 'labs' }),
+  g('landing/appointment', { action: 'landing', type: 'appointment' }),
+  g('landing/discussion', { action: 'landing', type: 'discussion' }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];
