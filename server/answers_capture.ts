@@ -180,6 +180,14 @@ export const asks: readonly Ask[] = [
   g('landing/labs', { action: 'landing', type: 'labs' }),
   g('landing/appointment', { action: 'landing', type: 'appointment' }),
   g('landing/discussion', { action: 'landing', type: 'discussion' }),
+  g('forum/detail', { action: 'forum', limit: '100', type: 'detail', forum_id: '501' }),
+  p('forum/add', {
+    action: 'forum',
+    type: 'add',
+    forum_id: '501',
+    anonymous: '0',
+    name: 'Walking every day for half an hour helped me.',
+  }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];
