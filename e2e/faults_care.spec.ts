@@ -159,3 +159,76 @@ test('a question that fails to post keeps its text in the sheet and posts after'
     },
   });
 });
+
+test('the PCR form and the blood donor form keep every field when sending fails, and send after', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+
+  await openDrawerEntry(page, 'pcrform');
+  const pcr = page.getByTestId('pcr-view');
+  const pcrFields: [string, string][] = [
+    ['pcr-name', 'Demo Patient'],
+    ['pcr-email', 'patient@demo.medorava.test'],
+    ['pcr-age', '34'],
+    ['pcr-phone', '9800000001'],
+    ['pcr-address', 'Baneshwor, Kathmandu'],
+  ];
+  for (const [id, value] of pcrFields) await pcr.getByTestId(id).fill(value);
+  await pcr.getByTestId('pcr-gender').click();
+  await pcr.getByTestId('pcr-gender-Female').click();
+  await throughEachFault(page, request, {
+    name: (fault) => `PCR: ${fault}`,
+    act: () => pcr.getByTestId('pcr-submit').click(),
+    sends: { action: 'pcr_test' },
+    failed: async (fault) => {
+      await expectToast(page, failureText[fault]);
+      await expect(pcr.getByTestId('pcr-sending')).toHaveCount(0);
+      await expectSettled(page, pcr);
+      for (const [id, value] of pcrFields) await expect(pcr.getByTestId(id)).toHaveValue(value);
+      await expect(pcr.getByTestId('pcr-gender-value')).toHaveText('Female');
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    },
+    mended: async () => undefined,
+  });
+  await pcr.getByTestId('pcr-submit').click();
+  await expect(page.getByTestId('payment-page')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page.getByTestId('payment-page')).toHaveCount(0);
+  await page.goBack();
+  await expectHome(page, 'patient');
+
+  const tile = page.getByTestId('medorava-service-blood_donor');
+  if (!(await tile.isVisible())) await page.getByTestId('medorava-services-toggle').click();
+  await tile.click();
+  const blood = page.getByTestId('blood-donation');
+  await blood.getByTestId('blood-mode-1').click();
+  const bloodFields: [string, string][] = [
+    ['blood-requester', 'Demo Patient'],
+    ['blood-phone', '9800000001'],
+    ['blood-age', '30'],
+    ['blood-lastDate', '2024/3/1'],
+  ];
+  for (const [id, value] of bloodFields) await blood.getByTestId(id).fill(value);
+  await blood.getByTestId('blood-group-AB+').click();
+  await blood.getByTestId('blood-district').click();
+  await page.getByTestId('blood-district-option-Lalitpur').click();
+  await throughEachFault(page, request, {
+    name: (fault) => `blood donor: ${fault}`,
+    act: () => blood.getByTestId('blood-submit').click(),
+    sends: { action: 'blood_donors' },
+    failed: async (fault) => {
+      await expectToast(page, failureText[fault]);
+      await expectSettled(page, blood);
+      for (const [id, value] of bloodFields) await expect(blood.getByTestId(id)).toHaveValue(value);
+      await expect(blood.getByTestId('blood-district-value')).toHaveText('Lalitpur');
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    },
+    mended: async () => undefined,
+  });
+  await blood.getByTestId('blood-submit').click();
+  await expect(toast(page)).toHaveText('Thank you! You are registered as a blood donor.');
+});
