@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { bodyFailureText, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
+import {
+  bodyFailureText,
+  expectToast,
+  outlast,
+  throughEachFault,
+  watchPageErrors,
+} from './fault_walk';
 import { expect, test } from './fixtures';
 import { expectHome, loadingDialog, signIn, toast } from './screens';
 
@@ -100,3 +106,85 @@ for (const [group, list] of Object.entries(landings)) {
     }
   });
 }
+
+test('the hospital, disease and package pages under each fault: nothing crashes, and they load after', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(240_000);
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  const pages: {
+    name: string;
+    tile: string;
+    open: () => Promise<void>;
+    screen: string;
+    loaded: string;
+    sends: Record<string, string>;
+    then?: Record<string, string>;
+  }[] = [
+    {
+      name: 'hospital',
+      tile: 'find_hospital',
+      open: () => page.getByTestId('landing-nearby').getByTestId('hospital-card-0').click(),
+      screen: 'hospital-profile',
+      loaded: 'slot-doctors',
+      sends: { action: 'hospitals' },
+      // The view is counted once the profile has failed, and is held back in its turn.
+      then: { action: 'view_increment' },
+    },
+    {
+      // The disease page fails silently by design: it keeps what the landing gave it.
+      name: 'disease',
+      tile: 'diseases',
+      open: () => page.getByTestId('disease-card-0').click(),
+      screen: 'disease-detail',
+      loaded: 'disease-section-symptoms',
+      sends: { action: 'disease' },
+    },
+    {
+      name: 'package',
+      tile: 'health_package',
+      open: () => page.getByTestId('top-booked-packages').getByTestId('package-card-2').click(),
+      screen: 'package-page',
+      loaded: 'product-strip',
+      sends: { action: 'health_package', type: 'list_products' },
+    },
+  ];
+  for (const { name, tile, open, screen, loaded, sends, then } of pages) {
+    await test.step(name, async () => {
+      await openTile(page, tile);
+      await open();
+      await expect(page.getByTestId(screen).getByTestId(loaded).first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.goBack();
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await throughEachFault(page, request, {
+        name: (fault) => `${name}: ${fault}`,
+        act: open,
+        sends,
+        failed: async (fault) => {
+          if (fault === 'slow' && then) await outlast(page, request, fault, then);
+          // The page itself, or its empty view in its place.
+          await expect(
+            page.getByTestId(screen).or(page.getByTestId('nodata')).first(),
+          ).toBeVisible();
+          await expect(page.getByTestId(/-loading$/)).toHaveCount(0, { timeout: 15_000 });
+          await expect(loadingDialog(page)).toHaveCount(0);
+        },
+        mended: async () => {
+          await page.goBack();
+          await expect(page.getByTestId(screen).or(page.getByTestId('nodata'))).toHaveCount(0);
+          await open();
+          await expect(page.getByTestId(screen).getByTestId(loaded).first()).toBeVisible({
+            timeout: 15_000,
+          });
+          await page.goBack();
+          await expect(page.getByTestId(screen)).toHaveCount(0);
+        },
+      });
+      await leave(page);
+    });
+  }
+});
