@@ -232,3 +232,76 @@ test('the PCR form and the blood donor form keep every field when sending fails,
   await blood.getByTestId('blood-submit').click();
   await expect(toast(page)).toHaveText('Thank you! You are registered as a blood donor.');
 });
+
+test('the appointment booking keeps the patient form when sending it fails, and goes on to the review after', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await signIn(page, 'patient');
+  await expectHome(page, 'patient');
+  await page.getByTestId('home-featured-doctors').getByTestId('suggest-doc-book-0').click();
+  const hospitals = page.getByTestId('preferred-hospital-appointment');
+  await hospitals.getByTestId('preferred-row-0').click();
+  await hospitals.getByTestId('step-next').click();
+
+  // The first open day after the browser's today, by the stand-in's own slots.
+  const token = await sessionToken(request);
+  const { body } = await apiPost(
+    request,
+    { action: 'doctors', id: '101', hospital_id: '201' },
+    token,
+  );
+  const browserToday = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const slot = (body.slots as { date: string; time: string }[]).find((s) => s.date > browserToday)!;
+  const times = page.getByTestId('time-slot-appointment');
+  await expect(times.getByTestId('appointment-calendar')).toBeVisible();
+  if (slot.date.slice(0, 7) !== browserToday.slice(0, 7)) {
+    await times.getByTestId('calendar.header.rightArrow').click();
+  }
+  await times.getByTestId(`calendar-day-${slot.date}`).click();
+  await times.getByTestId('time-chip-0').click();
+  await times.getByTestId('step-next').click();
+  const form = page.getByTestId('choose-patient-appointment');
+  await form.getByTestId('patient-kind-2').click();
+  await form.getByTestId('patient-name').fill('Maya Karki');
+  await form.getByTestId('patient-age').fill('61');
+  await form.getByTestId('patient-gender').click();
+  await form.getByTestId('patient-gender-option-Female').click();
+  await form.getByTestId('patient-address').fill('Bhaktapur');
+  await form.getByTestId('patient-history').fill('High blood pressure');
+  await form.getByTestId('patient-query').fill('Chest pain when climbing stairs');
+  const typed: [string, string][] = [
+    ['patient-name', 'Maya Karki'],
+    ['patient-age', '61'],
+    ['patient-address', 'Bhaktapur'],
+    ['patient-history', 'High blood pressure'],
+    ['patient-query', 'Chest pain when climbing stairs'],
+  ];
+  await throughEachFault(page, request, {
+    act: () => form.getByTestId('step-next').click(),
+    sends: { action: 'appointment' },
+    failed: async (fault) => {
+      await expectToast(page, failureText[fault]);
+      await expectSettled(page, form);
+      for (const [id, value] of typed) await expect(form.getByTestId(id)).toHaveValue(value);
+      await expect(page.getByTestId('payment-review')).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+    },
+    mended: async () => undefined,
+  });
+  await form.getByTestId('step-next').click();
+  const review = page.getByTestId('payment-review');
+  await expect(review.getByTestId('review-hospital')).toHaveText('Bagmati Community Hospital');
+  await expect(review.getByTestId('review-doctor')).toHaveText('Dr. Anjana Shrestha');
+  await expect(review.getByTestId('review-amount')).toHaveText('Rs. 400');
+  await review.getByTestId('step-next').click();
+  const checkout = page.frameLocator('[data-testid="payment-webview"] iframe');
+  await expect(checkout.getByTestId('order-name')).toHaveText(
+    'Bagmati Community Hospital for Dr. Anjana Shrestha',
+    { timeout: 15_000 },
+  );
+});
