@@ -188,6 +188,17 @@ export const asks: readonly Ask[] = [
     anonymous: '0',
     name: 'Walking every day for half an hour helped me.',
   }),
+  p('pcr_test', {
+    action: 'pcr_test',
+    name: 'Demo Patient',
+    email: 'patient@demo.medorava.test',
+    amount: '2000',
+    age: '34',
+    phone: '9800000001',
+    gender: 'Female',
+    address: 'Baneshwor, Kathmandu',
+    device: 'app',
+  }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];
