@@ -108,9 +108,11 @@ function tracesOf(stored: Record<string, string>): Traces {
     } catch {
       continue;
     }
-    if (!Array.isArray(rows)) continue;
+    // Questions are public: only the list of one's own, as a whole, is the account's.
+    if (!Array.isArray(rows) || key.includes('::forum::')) continue;
     for (const row of rows as Record<string, unknown>[]) {
-      for (const field of ['name', 'message']) {
+      // A chat row's name is its sender's: the doctor's is public, the patient's is above.
+      for (const field of key.includes('::chat::') ? ['message'] : ['name', 'message']) {
         const text = String(row?.[field] ?? '');
         if (text.length >= 12) texts.push(text);
       }
@@ -124,7 +126,10 @@ async function expectNothingStored(page: Page, traces: Traces, step: string): Pr
   const stored = await storedValues(page);
   for (const [key, value] of Object.entries(stored)) {
     for (const text of traces.texts) {
-      expect(value.includes(text), `${step}: ${key} holds the first account's data`).toBe(false);
+      expect(
+        value.includes(text),
+        `${step}: ${key} holds the first account's data: ${text.slice(0, 80)}`,
+      ).toBe(false);
     }
   }
   const user = stored['localStorage:user'];
@@ -158,6 +163,41 @@ async function back(page: Page, screen: string): Promise<void> {
   await expect(page.getByTestId(screen)).toHaveCount(0);
 }
 
+/** The first patient's running consultation (server/api/chat.ts) and a message only it holds. */
+const CONSULTATION = '12';
+const firstChatLine = 'Thank you, I will. Can we talk this evening?';
+/** A question the first patient asked under their own name (server/api/forum.ts). */
+const firstQuestion = 'Is it normal to feel tired all the time after a viral fever?';
+
+/** Opens the consultation's chat from a push message whose link is its deep link. */
+async function openChat(page: Page, request: APIRequestContext): Promise<void> {
+  let push = '';
+  await expect
+    .poll(async () => {
+      push = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
+      return push;
+    })
+    .toMatch(/^standin-/);
+  const sent = await request.post('/__standin/push', {
+    data: {
+      token: push,
+      data: {
+        alert_title: 'Your consultation',
+        alert_body: 'Open the chat',
+        url: `qv://consultation?id=${CONSULTATION}::chat`,
+      },
+    },
+  });
+  expect(await sent.json()).toMatchObject({ status_code: 200 });
+  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
+  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 15_000 });
+}
+
+async function leaveChat(page: Page): Promise<void> {
+  await page.getByTestId('chat-back').click();
+  await expect(page.getByTestId('chatview')).toHaveCount(0);
+}
+
 const ways: Record<string, Fault> = {
   // The browser's own offline state: the request layer answers "No internet connection".
   offline: 'offline',
@@ -187,11 +227,28 @@ for (const [way, fault] of Object.entries(ways)) {
     await page.getByTestId('home-bell').click();
     await expect(page.getByTestId('notification-0')).toBeVisible({ timeout: 10_000 });
     await back(page, 'all-notification-view');
+    // Their chat, their medical reports and their own questions.
+    await openChat(page, request);
+    await expect(page.getByTestId('chat-list').getByText(firstChatLine)).toBeVisible({
+      timeout: 10_000,
+    });
+    await leaveChat(page);
+    await openDrawerEntry(page, 'mymedicalreport');
+    await expect(
+      page.getByTestId('my-medical-report').getByText('Thyroid Function Test'),
+    ).toBeVisible({ timeout: 10_000 });
+    await back(page, 'my-medical-report');
+    await openDrawerEntry(page, 'myqueries');
+    await expect(page.getByTestId('discussion-list').getByText(firstQuestion)).toBeVisible({
+      timeout: 10_000,
+    });
+    await back(page, 'discussion-list');
     await page.getByTestId('home-drawer-button').click();
     await page.getByTestId('drawer-edit').click();
     await expect(page.getByTestId('edit-profile-name')).not.toHaveValue('', { timeout: 10_000 });
     await back(page, 'edit-profile');
     const traces = tracesOf(await storedValues(page));
+    traces.texts.push(firstChatLine);
     // The traces must be worth looking for: the record, the token, orders and notices.
     expect(traces.texts.length).toBeGreaterThan(8);
     expect(traces.texts.some((text) => text.includes('/uploads/'))).toBe(true);
@@ -209,6 +266,12 @@ for (const [way, fault] of Object.entries(ways)) {
     await signIn(page, second);
     await expectNothingStored(page, traces, 'second signed in');
     await expectNothingShown(page, traces, 'second home');
+    // The first patient's chat, reached by its link, shows the second nothing of it.
+    await openChat(page, request);
+    await expect(page.getByTestId('chat-partner-name')).toHaveText('Guest');
+    await expect(page.getByTestId('chat-list').getByText(firstChatLine)).toHaveCount(0);
+    await expectNothingShown(page, traces, 'their chat');
+    await leaveChat(page);
     await switchFault(page, request, fault);
     await page.getByTestId('home-drawer-button').click();
     await expect(page.getByTestId('drawer-name')).toHaveText(second.name);
@@ -232,6 +295,20 @@ for (const [way, fault] of Object.entries(ways)) {
     await keepScreenshot(page, testInfo, '3-second-notifications');
     await back(page, 'all-notification-view');
     await expect(page.getByTestId('home-badge')).toHaveCount(0);
+
+    for (const [entry, screen] of [
+      ['mymedicalreport', 'my-medical-report'],
+      ['myqueries', 'discussion-list'],
+    ]) {
+      await openDrawerEntry(page, entry);
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 10_000 });
+      await expect(page.getByTestId(screen).getByText('Thyroid Function Test')).toHaveCount(0);
+      await expect(page.getByTestId(screen).getByText(firstQuestion)).toHaveCount(0);
+      await expectNothingShown(page, traces, screen);
+      await expectNothingStored(page, traces, screen);
+      await back(page, screen);
+    }
 
     await page.getByTestId('home-drawer-button').click();
     await page.getByTestId('drawer-edit').click();

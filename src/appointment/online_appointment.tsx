@@ -76,6 +76,9 @@ export function OnlineAppointment() {
         } catch {
           // An answer that is no landing leaves the page empty.
         }
+        // ...and counts as the server's failure, so the empty view offers to ask again
+        // instead of spinning for ever.
+        if (map === null) setFailureCode(500);
         setLanding(map ?? {});
         completeRefresh();
       },

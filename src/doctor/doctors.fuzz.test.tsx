@@ -1,7 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { installRequestFakes } from '@/bases/__fixtures__/request_fakes';
 import { Doctor } from '@/bases/modals';
+import { resetRegistry } from '@/bases/navigation/registry';
+import { openActivity } from '@/bases/utilities_navigation';
 import { endRun, noDataShown, startRun } from '@/home/__fixtures__/fuzz_screens';
 import { FakeYoutubePlayer, setYoutubePlayer } from '@/platform/youtube';
 import {
@@ -11,11 +14,13 @@ import {
   type MutatedAnswer,
   type StandinAnswerName,
 } from '@/testing/fuzz';
-import { replyWith, settleScreen } from '@/testing/fuzz_screen';
+import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
+import { Opener, opener } from '@/testing/opener';
 import { renderApp } from '@/testing/render_app';
 
 import { DoctorDetail, readProfile } from './doctor_detail';
 import { DoctorListing } from './doctor_listing';
+import { Recommendation } from './recommendation';
 import { readDoctorsPage, SeeAllDoctorView } from './see_all_doctor_view';
 
 beforeEach(() => setYoutubePlayer(FakeYoutubePlayer));
@@ -87,6 +92,47 @@ describe('the doctors screens under mutated answers', () => {
           .chain((name) => fc.tuple(fc.constant(name), mutatedStandinAnswer(screens[name].answer))),
         ([name, answer]) => holdsUp(name, answer),
       ),
+      fuzzOptions(FUZZ_RUNS.screen),
+    );
+  });
+});
+
+describe('the recommendation form after a mutated answer', () => {
+  it('closes after any answer, and keeps the stars and the review when it does not', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutatedStandinAnswer('recommend?model=Blog'), async (answer) => {
+        const fakes = installRequestFakes();
+        replyWith(fakes.http, answer);
+        const watch = new RunWatch().start();
+        let closed: Promise<unknown> = Promise.resolve();
+        let done = false;
+        try {
+          await renderApp(<Opener />);
+          act(() => {
+            closed = openActivity(opener.context, <Recommendation model="Doctor" id="100" />);
+          });
+          void closed.then(() => {
+            done = true;
+          });
+          await settleScreen();
+          fireEvent.press(screen.getByTestId('star-3'));
+          fireEvent.changeText(screen.getByTestId('review-input'), 'Kind and careful');
+          fireEvent.press(screen.getByTestId('recommend-submit'));
+          await settleScreen(6);
+          watch.expectHeldUp(answer, () => {
+            if (done || screen.queryByTestId('recommendation') === null) return true;
+            return (
+              screen.getByTestId('review-input').props.value === 'Kind and careful' &&
+              screen.getByTestId('star-3').props.accessibilityState.selected === true &&
+              screen.getByTestId('star-4').props.accessibilityState.selected === false
+            );
+          });
+        } finally {
+          watch.stop();
+          screen.unmount();
+          resetRegistry();
+        }
+      }),
       fuzzOptions(FUZZ_RUNS.screen),
     );
   });

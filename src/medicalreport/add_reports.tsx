@@ -182,8 +182,11 @@ export function AddReports({ report }: AddReportsProps) {
           Utilities.toast(INVALID_RESPONSE);
           return;
         }
-        if (textOf(answer.status_code) === '200') finish(context);
-        Utilities.toast(textOf(answer.message) ?? '');
+        const saved = textOf(answer.status_code) === '200';
+        if (saved) finish(context);
+        const message = textOf(answer.message) ?? '';
+        // A refusal that gives no reason must still tell the user the report was not kept.
+        Utilities.toast(message === '' && !saved ? INVALID_RESPONSE : message);
       },
       onFailed(_identifier, statusCode, result) {
         release();

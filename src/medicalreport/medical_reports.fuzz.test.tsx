@@ -13,6 +13,7 @@ import { jsonArrayOf, replyWith, RunWatch, settleScreen } from '@/testing/fuzz_s
 import { Opener, opener } from '@/testing/opener';
 import { renderApp } from '@/testing/render_app';
 
+import { AddReports } from './add_reports';
 import { MedicalDetail } from './medical_detail';
 import { MyMedicalReport } from './my_medical_report';
 import { resetShareState, shareState } from './share_link';
@@ -150,6 +151,68 @@ describe('the report list after a mutated answer', () => {
         }),
       ),
       fuzzOptions(FUZZ_RUNS.screen),
+    );
+  });
+});
+
+const ADD = JSON.stringify({
+  status_code: 200,
+  message: 'Medical report added successfully',
+  id: '12',
+});
+const typedReport = {
+  'report-field-name': 'lipid profile',
+  'report-field-tested_at': 'Bir Hospital, Kathmandu',
+  'report-field-patient_name': 'Demo Patient',
+  'report-field-patient_relation': 'Self',
+};
+
+describe('the report form after a mutated answer', () => {
+  it('closes on a kept report, else keeps every field typed and says why', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutatedAnswer(ADD), (answer) =>
+        run(answer, async () => {
+          replyWith(fakes.http, answer);
+          await open(<AddReports />);
+          for (const [id, text] of Object.entries(typedReport)) {
+            fireEvent.changeText(screen.getByTestId(id), text);
+          }
+          fireEvent.press(screen.getByTestId('report-submit'));
+          await settleScreen(6);
+          return () => {
+            if (screen.queryByTestId('add-reports') === null) return true;
+            const kept = Object.entries(typedReport).every(
+              ([id, text]) => screen.getByTestId(id).props.value === text,
+            );
+            return kept && toasts().length > 0;
+          };
+        }),
+      ),
+      fuzzOptions(FUZZ_RUNS.screen),
+    );
+  });
+
+  // Found by the property: a refusal without a status or a message said nothing at all.
+  it('says the report was not kept after an answer with neither status nor message', async () => {
+    await run(
+      {
+        status: 200,
+        body: '{"message":"","id":"12"}',
+        contentType: 'application/json',
+        how: 'plain',
+      },
+      async () => {
+        fakes.http.reply({ status: 200, body: '{"message":"","id":"12"}' });
+        await open(<AddReports />);
+        for (const [id, text] of Object.entries(typedReport)) {
+          fireEvent.changeText(screen.getByTestId(id), text);
+        }
+        fireEvent.press(screen.getByTestId('report-submit'));
+        await settleScreen(6);
+        return () =>
+          toasts().join() === 'Invalid response from server' &&
+          screen.getByTestId('report-field-name').props.value === 'lipid profile';
+      },
     );
   });
 });
