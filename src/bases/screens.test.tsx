@@ -1,12 +1,37 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registerAreaScreens } from '@/area_screens';
 import { Doctor, Product } from '@/bases/modals';
-import { registerScreens, resetScreens, tableScreen, tableView } from '@/bases/screens';
+import {
+  isRegistered,
+  registerScreens,
+  resetScreens,
+  tableScreen,
+  tableView,
+  type ScreenName,
+} from '@/bases/screens';
 import { openActivity } from '@/bases/utilities_navigation';
 import { opener, Opener } from '@/testing/opener';
 import { renderApp } from '@/testing/render_app';
+
+/** The names the areas declare in their screens files (the keys of `ScreenProps`). */
+function declaredScreenNames(): ScreenName[] {
+  const names: string[] = [];
+  for (const area of readdirSync(path.join(__dirname, '..'))) {
+    const file = path.join(__dirname, '..', area, 'screens.tsx');
+    if (!existsSync(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    const start = text.indexOf('interface ScreenProps');
+    if (start < 0) continue;
+    const block = text.slice(start, text.indexOf('\n  }\n', start));
+    for (const match of block.matchAll(/^ {4}(\w+)\??:/gm)) names.push(match[1]);
+  }
+  return names as ScreenName[];
+}
 
 /** A loader whose module arrives when the test says so. */
 function deferredLoader() {
@@ -26,8 +51,13 @@ afterEach(() => {
 });
 
 describe('the table of screens', () => {
-  it('opens a declared screen with no loader as ComingSoon with its arguments', async () => {
-    // Every declared screen has its loader by now: take them away to see the fallback.
+  it('has a loader for every screen and view an area declares', () => {
+    const declared = declaredScreenNames();
+    expect(declared.length).toBeGreaterThan(100);
+    expect(declared.filter((name) => !isRegistered(name))).toEqual([]);
+  });
+
+  it('opens a name without a loader as the failure view, not an empty page', async () => {
     resetScreens();
     await renderApp(<Opener />);
     await act(async () => {
@@ -36,10 +66,7 @@ describe('the table of screens', () => {
         tableScreen('ProductDetail', { product: Product.fromJson({ id: '7' }) }),
       );
     });
-    expect(screen.getByTestId('coming-soon-ProductDetail')).toBeTruthy();
-    expect(JSON.parse(screen.getByTestId('coming-soon-args').props.children)).toMatchObject({
-      product: { id: '7' },
-    });
+    expect(screen.getByTestId('unloaded-screen-ProductDetail')).toBeTruthy();
   });
 
   it('shows the loading view until the module arrives, loads it once, then draws it at once', async () => {
@@ -53,7 +80,6 @@ describe('the table of screens', () => {
       );
     });
     expect(screen.getByTestId('loading-screen-DoctorDetail')).toBeTruthy();
-    expect(screen.queryByTestId('coming-soon-DoctorDetail')).toBeNull();
     await arrive();
     expect(screen.getByTestId('built').props.children).toEqual(['doctor ', '7']);
 
@@ -72,7 +98,7 @@ describe('the table of screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('offers a retry, not ComingSoon, when a built module fails to arrive', async () => {
+  it('offers a retry when a built module fails to arrive', async () => {
     const load = jest
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
@@ -88,13 +114,13 @@ describe('the table of screens', () => {
       );
     });
     expect(screen.getByTestId('unloaded-screen-DoctorDetail')).toBeTruthy();
-    expect(screen.queryByTestId('coming-soon-DoctorDetail')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('nodata-refresh')));
     expect(screen.getByTestId('built').props.children).toEqual(['doctor ', '7']);
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('draws an inline view only once its module arrives, and nothing while it is not built', async () => {
+  it('draws an inline view only once its module arrives, and nothing without one', async () => {
+    resetScreens();
     const { load, arrive } = deferredLoader();
     registerScreens({ DoctorDetail: load });
     await renderApp(
@@ -104,12 +130,12 @@ describe('the table of screens', () => {
         <Text>page</Text>
       </>,
     );
-    expect(screen.queryByTestId('coming-soon-LabView')).toBeNull();
+    expect(screen.queryByTestId('unloaded-screen-LabView')).toBeNull();
     expect(screen.queryByTestId('loading-screen-DoctorDetail')).toBeNull();
     expect(screen.queryByTestId('built')).toBeNull();
     await arrive();
     expect(screen.getByTestId('built')).toBeTruthy();
-    expect(screen.queryByTestId('coming-soon-LabView')).toBeNull();
+    expect(screen.queryByTestId('unloaded-screen-LabView')).toBeNull();
   });
 
   it('asks again after a module that failed to arrive', async () => {

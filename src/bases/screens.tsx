@@ -4,16 +4,15 @@
  * table a loader for each one it has built, so an area opens another's screen by name
  * without importing it, and no import circle forms.
  *
- * A name that is declared but has no loader yet opens `ComingSoon` with its name and
- * arguments as a page, and draws nothing as an inline view: adding the real screen touches
- * its own area's file only. Loaders run on first use, so on the web build an area's code
- * arrives only when one of its screens is first opened.
+ * Every declared name has its loader (a test reads the areas' declarations); a name whose
+ * module cannot be had shows the failure view with a retry as a page, and draws nothing as
+ * an inline view. Loaders run on first use, so on the web build an area's code arrives only
+ * when one of its screens is first opened.
  */
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NoData } from '@/bases/nodatea';
-import { ComingSoon } from '@/commingsoon';
 import { LoadingIndicator } from '@/loadingIndicator';
 
 /**
@@ -100,9 +99,8 @@ export interface TableEntryProps {
 }
 
 /**
- * The element the table hands out: the loaded module, a loading view, the stand-in of a
- * screen not built yet, or, when the module could not be fetched (the web build offline),
- * the failure view with a retry.
+ * The element the table hands out: the loaded module, a loading view, or, when the module
+ * could not be fetched (the web build offline), the failure view with a retry.
  */
 export function TableEntry({ name, args, kind }: TableEntryProps) {
   const key = name as ScreenName;
@@ -133,7 +131,6 @@ export function TableEntry({ name, args, kind }: TableEntryProps) {
     ) : null;
   }
   if (kind === 'view') return null;
-  if (!loaders.has(name)) return <ComingSoon name={name} args={args} />;
   return (
     <View style={styles.loading} testID={`unloaded-screen-${name}`}>
       <NoData

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { registerAreaScreens } from '@/area_screens';
 import { installRequestFakes, settle } from '@/bases/__fixtures__/request_fakes';
 import { registerScreens, type ScreenProps } from '@/bases/screens';
 import { Utilities } from '@/bases/utilities';
 import { setClock } from '@/bases/utilities_format';
-import { openActivity, useBuildContext } from '@/bases/utilities_navigation';
+import { closeActiviity, openActivity, useBuildContext } from '@/bases/utilities_navigation';
 import {
   getIntPreferences,
   getPreferences,
@@ -14,7 +14,6 @@ import {
   setPreferences,
 } from '@/bases/utilities_prefs';
 import { getMessagingImpl, type FakeMessaging, type PushMessage } from '@/platform/messaging';
-import { ComingSoon } from '@/commingsoon';
 import { renderApp, stackDepth } from '@/testing/render_app';
 
 import {
@@ -63,14 +62,14 @@ async function stored(): Promise<Record<string, unknown>[]> {
   return JSON.parse((await getPreferences('notifications')) || '[]');
 }
 
-const comingSoonArgs = () => JSON.parse(screen.getByTestId('coming-soon-args').props.children);
+const openedArgs = () => JSON.parse(screen.getByTestId('opened-args').props.children);
 
 beforeEach(async () => {
   // The ringer is drawn as the arguments it was opened with.
   registerScreens({
     InCallingView: async () =>
       function RingerArgs(args: ScreenProps['InCallingView']) {
-        return <Text testID="coming-soon-args">{JSON.stringify(args)}</Text>;
+        return <Text testID="opened-args">{JSON.stringify(args)}</Text>;
       },
   });
   installRequestFakes();
@@ -241,7 +240,7 @@ describe('one subscription for the application', () => {
     );
     const initial = jest.spyOn(service(), 'getInitialMessage');
     await startHome();
-    expect(comingSoonArgs()).toEqual({
+    expect(openedArgs()).toEqual({
       link: 'qv://video-chat?id=channel-5',
       name: ' Dr. Asha',
       seconds: 49,
@@ -251,7 +250,7 @@ describe('one subscription for the application', () => {
     act(() => void openActivity({}, <FakeHome />));
     await flush();
     expect(initial).toHaveBeenCalledTimes(1);
-    const ringers = screen.getAllByTestId('coming-soon-args', {
+    const ringers = screen.getAllByTestId('opened-args', {
       includeHiddenElements: true,
     });
     expect(ringers).toHaveLength(1);
@@ -329,19 +328,25 @@ describe('call messages', () => {
   });
 
   it('opens the chat of a late tapped call and stores "callend" "0" when it closes', async () => {
-    // The call chat's own arguments, shown as the page of a screen not built.
+    // The call chat is drawn as the arguments it was opened with, with a way back.
     registerScreens({
       ConsultChatview: async () =>
         function CallChat(args: ScreenProps['ConsultChatview']) {
-          return <ComingSoon name="ConsultChatview" args={args} />;
+          const context = useBuildContext();
+          return (
+            <View testID="opened-ConsultChatview">
+              <Text testID="opened-args">{JSON.stringify(args)}</Text>
+              <Pressable testID="opened-back" onPress={() => closeActiviity(context)} />
+            </View>
+          );
         },
     });
     await setPreferences('callend', '1');
     await startHome();
     act(() => service().open(notice(call(CALL_DOCTOR_TEXT, 59))));
     await flush();
-    expect(screen.getByTestId('coming-soon-ConsultChatview')).toBeTruthy();
-    expect(comingSoonArgs()).toEqual({
+    expect(screen.getByTestId('opened-ConsultChatview')).toBeTruthy();
+    expect(openedArgs()).toEqual({
       consultationId: '77',
       active: true,
       flag: false,
@@ -349,7 +354,7 @@ describe('call messages', () => {
       text: '',
     });
     expect(await getPreferences('callend')).toBe('1');
-    fireEvent.press(screen.getByTestId('coming-soon-back'));
+    fireEvent.press(screen.getByTestId('opened-back'));
     await flush();
     expect(await getPreferences('callend')).toBe('0');
   });
@@ -358,7 +363,7 @@ describe('call messages', () => {
     await startHome();
     act(() => service().deliver(notice(call(CALL_DOCTOR_TEXT, 1000))));
     await flush();
-    expect(comingSoonArgs()).toEqual({
+    expect(openedArgs()).toEqual({
       link: 'qv://video-chat?id=channel-77',
       name: ' Dr. Asha',
       seconds: 59,

@@ -8,8 +8,8 @@ export interface ScreenDescription {
 }
 
 /**
- * The name and arguments of a screen element: the table's entry (built or standing in as
- * `ComingSoon`), or a component's name and props for a screen opened directly.
+ * The name and arguments of a screen element: the table's entry, or a component's name and
+ * props for a screen opened directly.
  */
 export function screenOf(element: ReactElement): ScreenDescription {
   const props = (element.props ?? {}) as Record<string, unknown>;
