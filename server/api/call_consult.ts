@@ -15,7 +15,7 @@ import { nowMs, nowSeconds } from '../clock';
 import { createOrder, findOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
-import { messageTime } from './chat';
+import { historyPage } from './chat';
 import { accountOfDoctor, catalogPicture, doctorIdOfAccount, doctorJson } from './directory';
 import { parseProfile } from './foundation';
 import { wholeNumber, withUser } from './handling';
@@ -27,7 +27,6 @@ export const CALL_PRICE = 500;
 /** How long a paid call consultation stays open. */
 export const CALL_DAYS = 3;
 const MAX_MESSAGE = 5000;
-const MAX_HISTORY = 200;
 const DAY = 86_400;
 
 export const CALL_RING_TEXT = 'Tap to receive the call doctor.';
@@ -252,38 +251,10 @@ function detail(ctx: ApiContext, user: ApiUser): ApiResult {
   return { body: { status_code: 200, ...callJson(ctx, parties, user) } };
 }
 
-interface MessageRow {
-  id: number;
-  user_id: number;
-  message: string;
-  created: number;
-  name: string;
-}
-
-/** Newest first: the chat draws the first message at the bottom. */
 function history(ctx: ApiContext, user: ApiUser): ApiResult {
   const parties = callOf(ctx.db, ctx.fields.get('call_id'), user.id);
   if (!parties) return missing();
-  const start = wholeNumber(ctx.fields.get('start'), 0);
-  const limit = Math.max(1, wholeNumber(ctx.fields.get('limit'), MAX_HISTORY, MAX_HISTORY));
-  const rows = ctx.db
-    .prepare(
-      `SELECT m.id, m.user_id, m.message, m.created, u.name
-         FROM call_messages m JOIN users u ON u.id = m.user_id
-        WHERE m.call_id = ?
-        ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(parties.call.id, limit, start) as MessageRow[];
-  return {
-    body: rows.map((row) => ({
-      id: String(row.id),
-      user_id: String(row.user_id),
-      name: row.name,
-      message: row.message,
-      image: '',
-      created: messageTime(row.created),
-    })),
-  };
+  return historyPage(ctx, 'call', parties.call.id);
 }
 
 export function addCallMessage(

@@ -259,20 +259,32 @@ interface MessageRow {
   name: string;
 }
 
-/** Newest first: the chat draws the first message at the bottom. */
-function history(ctx: ApiContext, user: ApiUser): ApiResult {
-  const parties = consultationOf(ctx.db, ctx.fields.get('consultation_id'), user.id);
-  if (!parties) return missing();
+/** Where each kind of chat keeps its messages (fixed names, never from a request). */
+const MESSAGE_TABLES = {
+  consultation: { table: 'messages', chat: 'consultation_id' },
+  call: { table: 'call_messages', chat: 'call_id' },
+} as const;
+
+/**
+ * A page of a chat's history as the chats read it ("start", "limit" of the request), newest
+ * first: the chat draws the first message at the bottom.
+ */
+export function historyPage(
+  ctx: ApiContext,
+  kind: keyof typeof MESSAGE_TABLES,
+  chatId: number,
+): ApiResult {
+  const { table, chat } = MESSAGE_TABLES[kind];
   const start = wholeNumber(ctx.fields.get('start'), 0);
   const limit = Math.max(1, wholeNumber(ctx.fields.get('limit'), MAX_HISTORY, MAX_HISTORY));
   const rows = ctx.db
     .prepare(
       `SELECT m.id, m.user_id, m.message, m.created, u.name
-         FROM messages m JOIN users u ON u.id = m.user_id
-        WHERE m.consultation_id = ?
+         FROM ${table} m JOIN users u ON u.id = m.user_id
+        WHERE m.${chat} = ?
         ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(parties.consultation.id, limit, start) as MessageRow[];
+    .all(chatId, limit, start) as MessageRow[];
   return {
     body: rows.map((row) => ({
       id: String(row.id),
@@ -283,6 +295,12 @@ function history(ctx: ApiContext, user: ApiUser): ApiResult {
       created: messageTime(row.created),
     })),
   };
+}
+
+function history(ctx: ApiContext, user: ApiUser): ApiResult {
+  const parties = consultationOf(ctx.db, ctx.fields.get('consultation_id'), user.id);
+  if (!parties) return missing();
+  return historyPage(ctx, 'consultation', parties.consultation.id);
 }
 
 function reply(ctx: ApiContext, user: ApiUser): ApiResult {
