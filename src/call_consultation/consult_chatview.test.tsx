@@ -18,19 +18,19 @@ import { attachmentAddress, messageKind } from '@/chat/message_widget';
 import { chatScreens } from '@/chat/screens';
 import { advance, flush, opener, Page } from '@/home/__fixtures__/section_fakes';
 import { FakeImagePicker, fakePickedImage, setImagePicker } from '@/platform/image_picker';
-import { FakeRowAudio, setRowAudio } from '@/platform/row_audio';
+import { FakeAudioPlayer, setAudioPlayer } from '@/platform/audio_player';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
 import { ConsultChatview, type ConsultChatviewProps } from './consult_chatview';
 
 let fakes: ReturnType<typeof installChatFakes>;
-let audio: FakeRowAudio;
+let audio: FakeAudioPlayer;
 beforeEach(async () => {
   jest.useFakeTimers();
   fakes = installChatFakes();
-  audio = new FakeRowAudio();
-  setRowAudio(audio);
+  audio = new FakeAudioPlayer();
+  setAudioPlayer(audio);
   registerScreens(chatScreens);
   await signInAs('patient');
 });
@@ -39,7 +39,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   removeChatFakes();
-  setRowAudio(null);
+  setAudioPlayer(null);
 });
 
 const props = (overrides: Partial<ConsultChatviewProps> = {}): ConsultChatviewProps => ({
@@ -247,9 +247,9 @@ describe('the rows of a call consultation', () => {
     await openCallChat();
     expect(audio.players).toHaveLength(1);
     const player = audio.players[0]!;
-    fireEvent.press(screen.getByTestId('message-play'));
-    expect(player.calls).toEqual(['play https://site.test/uploads/n.mp3']);
-    act(() => player.report({ positionMs: 2000, durationMs: 9000 }));
+    await act(async () => fireEvent.press(screen.getByTestId('message-play')));
+    expect(player.log).toEqual(['play https://site.test/uploads/n.mp3']);
+    act(() => player.report({ position: 2, duration: 9 }));
     expect(screen.getByTestId('message-voice-position').props.children).toBe('00:00:02');
     expect(screen.getByTestId('message-voice-duration').props.children).toBe('00:00:09');
 
@@ -262,7 +262,7 @@ describe('the rows of a call consultation', () => {
     expect(screen.getByTestId('message-pause')).toBeTruthy();
     expect(screen.getByTestId('message-voice-position').props.children).toBe('00:00:02');
 
-    act(() => player.report({ positionMs: 9000, durationMs: 9000, finished: true }));
+    act(() => player.finish());
     expect(screen.getByTestId('message-play')).toBeTruthy();
 
     // Gone from the history, its player goes too.

@@ -3,7 +3,6 @@
  * so the note goes on playing while the chat redraws its list, and two notes can play at
  * once. The player is released when the row goes away.
  */
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -11,7 +10,7 @@ import { h, sp, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
 import { GlyphFrame, type GlyphProps } from '@/constants/icons/frame';
-import { rowAudio, type RowAudioPlayer } from '@/platform/row_audio';
+import { useAudioPlayback } from '@/platform/audio_player';
 
 import { PlayIcon } from './chat_icons';
 
@@ -24,35 +23,15 @@ function PauseIcon({ size, color }: GlyphProps) {
 }
 
 export function RowVoiceNote({ address }: { address: string }) {
-  const [notPlaying, setNotPlaying] = useState(true);
-  const [position, setPosition] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const player = useRef<RowAudioPlayer | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    const made = rowAudio.create((status) => {
-      if (!live) return;
-      setPosition(status.positionMs);
-      setDuration(status.durationMs);
-      if (status.finished) setNotPlaying(true);
-    });
-    player.current = made;
-    return () => {
-      live = false;
-      player.current = null;
-      made.release();
-    };
-  }, []);
+  const { playback, status } = useAudioPlayback();
+  const notPlaying = !status.playing;
+  // Milliseconds, as the row's times and slider read them.
+  const position = Math.round(status.position * 1000);
+  const duration = Math.round(status.duration * 1000);
 
   const toggle = () => {
-    if (notPlaying) {
-      setNotPlaying(false);
-      player.current?.play(address);
-    } else {
-      setNotPlaying(true);
-      player.current?.pause();
-    }
+    if (notPlaying) playback.play(address).catch(() => undefined);
+    else playback.pause();
   };
 
   const max = Math.max(duration, 0);
