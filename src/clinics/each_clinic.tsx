@@ -36,31 +36,45 @@ export function EachClinic({ hospital }: { hospital: Hospital }) {
         <Text style={headingmetro16} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
-        <View style={styles.tags}>
-          {hospital.featured ? (
-            <Text style={[subinter12, styles.tag, styles.featured]}>Featured</Text>
-          ) : null}
-          {hospital.sponsored ? (
-            <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
-          ) : null}
-        </View>
-        {hospital.has_appointment ? (
-          <Pressable
-            onPress={() =>
-              void Utilities.openActivity(
-                context,
-                tableScreen('PreferredDoctor_Appointment', { hospital }),
-              )
-            }
-            accessibilityRole="button"
-            accessibilityLabel="Book an appointment"
-            testID={`each-clinic-book-${hospital.id ?? ''}`}
-            style={styles.book}
-          >
-            <Text style={styles.bookText}>Book an appointment</Text>
-          </Pressable>
-        ) : null}
+        <ClinicTags hospital={hospital} />
+        <BookAppointment hospital={hospital} testID={`each-clinic-book-${hospital.id ?? ''}`} />
       </View>
+    </Pressable>
+  );
+}
+
+/** The place's Featured and Sponsored tags. */
+export function ClinicTags({ hospital }: { hospital: Hospital }) {
+  return (
+    <View style={styles.tags}>
+      {hospital.featured ? (
+        <Text style={[subinter12, styles.tag, styles.featured]}>Featured</Text>
+      ) : null}
+      {hospital.sponsored ? (
+        <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Booking at the place, shown only where it takes appointments. */
+export function BookAppointment({ hospital, testID }: { hospital: Hospital; testID: string }) {
+  const context = useBuildContext();
+  if (!hospital.has_appointment) return null;
+  return (
+    <Pressable
+      onPress={() =>
+        void Utilities.openActivity(
+          context,
+          tableScreen('PreferredDoctor_Appointment', { hospital }),
+        )
+      }
+      accessibilityRole="button"
+      accessibilityLabel="Book an appointment"
+      testID={testID}
+      style={styles.book}
+    >
+      <Text style={styles.bookText}>Book an appointment</Text>
     </Pressable>
   );
 }
