@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hospital } from '@/bases/modals';
 import { tableScreen } from '@/bases/screens';
-import { h, r, sp, w } from '@/bases/screen_util';
+import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
 const TAG_GREY = '#EEEEEE';
@@ -37,7 +38,12 @@ export function EachClinic({ hospital }: { hospital: Hospital }) {
           {name}
         </Text>
         <ClinicTags hospital={hospital} />
-        <BookAppointment hospital={hospital} testID={`each-clinic-book-${hospital.id ?? ''}`} />
+        <BookAppointmentButton
+          hospital={hospital}
+          label="Book an appointment"
+          style={styles.book}
+          testID={`each-clinic-book-${hospital.id ?? ''}`}
+        />
       </View>
     </Pressable>
   );
@@ -54,28 +60,6 @@ export function ClinicTags({ hospital }: { hospital: Hospital }) {
         <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
       ) : null}
     </View>
-  );
-}
-
-/** Booking at the place, shown only where it takes appointments. */
-export function BookAppointment({ hospital, testID }: { hospital: Hospital; testID: string }) {
-  const context = useBuildContext();
-  if (!hospital.has_appointment) return null;
-  return (
-    <Pressable
-      onPress={() =>
-        void Utilities.openActivity(
-          context,
-          tableScreen('PreferredDoctor_Appointment', { hospital }),
-        )
-      }
-      accessibilityRole="button"
-      accessibilityLabel="Book an appointment"
-      testID={testID}
-      style={styles.book}
-    >
-      <Text style={styles.bookText}>Book an appointment</Text>
-    </Pressable>
   );
 }
 
@@ -96,13 +80,8 @@ const styles = StyleSheet.create({
   tag: { paddingHorizontal: w(8), paddingVertical: h(2), borderRadius: r(4), overflow: 'hidden' },
   featured: { color: Colors.brand, backgroundColor: Colors.brandLight },
   sponsored: { backgroundColor: TAG_GREY },
-  book: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: r(6),
-    paddingHorizontal: w(10),
-    paddingVertical: h(5),
-  },
-  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
+  book: { alignSelf: 'flex-start', paddingHorizontal: w(10), paddingVertical: h(5) },
 });
+
+/** The booking button's place on a clinic's card and row. */
+export const bookStyle = styles.book;

@@ -13,9 +13,10 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
-import { BookAppointment, ClinicTags } from './each_clinic';
+import { ClinicTags, bookStyle } from './each_clinic';
 import { readRecords } from './read_records';
 
 export const CLINIC_PAGE = 10;
@@ -105,7 +106,12 @@ export function ClinicRow({ hospital }: { hospital: Hospital }) {
           {hospital.address ?? ''}
         </Text>
         <ClinicTags hospital={hospital} />
-        <BookAppointment hospital={hospital} testID={`clinic-row-book-${hospital.id ?? ''}`} />
+        <BookAppointmentButton
+          hospital={hospital}
+          label="Book an appointment"
+          style={bookStyle}
+          testID={`clinic-row-book-${hospital.id ?? ''}`}
+        />
       </View>
     </Pressable>
   );
