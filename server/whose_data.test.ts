@@ -436,12 +436,20 @@ describe.each(outsiders)('%s on the first accounts’ records', (who) => {
       consult('chat_history', { consultation_id: 'DOCTOR2_BOOKED', start: '0' }),
     ],
     ['unpaid booking’s call log', callLog('DOCTOR2_BOOKED')],
+    [
+      'unpaid booking’s ring',
+      consult('reply', { consultation_id: 'DOCTOR2_BOOKED', message: '/calling' }),
+    ],
     ['unpaid call consultation’s detail', call('detail', { id: 'DOCTOR2_CALL' })],
     [
       'unpaid call consultation’s history',
       call('chat_history', { call_id: 'DOCTOR2_CALL', start: '0', limit: '200' }),
     ],
     ['unpaid call consultation’s update', call('update', { call_id: 'DOCTOR2_CALL' })],
+    [
+      'unpaid call consultation’s ring',
+      call('reply', { call_id: 'DOCTOR2_CALL', message: '/calling' }),
+    ],
   ])('%s', async (_name, fields) => {
     expect((await sameAsMissing((f) => post(f, who), fields)).status).toBe(404);
   });
@@ -474,6 +482,7 @@ describe.each(outsiders)('%s on the first accounts’ records', (who) => {
     ['call consultation’s stream', '/call/stream', 'CALL'],
     ['call consultation’s signal', '/call/signal', 'CALL'],
     ['unpaid booking’s stream', '/call/stream', 'DOCTOR2_BOOKED'],
+    ['unpaid call consultation’s stream', '/call/stream', 'DOCTOR2_CALL'],
   ] as const)('%s on the web relay', async (_name, path, id) => {
     const other = await sameAsMissing((f) => relay(path, f.channel, who), {
       channel: `channel-${id}`,
