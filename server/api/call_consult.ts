@@ -116,8 +116,11 @@ export function callOf(db: Db, idText: string, userId: number): CallParties | nu
   if (!row) return null;
   const doctorAccount = accountOfDoctor(db, row.doctor_id);
   if (row.patient_id !== userId && doctorAccount !== userId) return null;
+  const call = settle(db, row);
+  // The doctor has no part in a booking until it is paid, as the doctor's list shows.
+  if (row.patient_id !== userId && call.status === '0') return null;
   return {
-    call: settle(db, row),
+    call,
     patientId: row.patient_id,
     doctorId: row.doctor_id,
     doctorAccount,
