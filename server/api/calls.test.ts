@@ -228,8 +228,10 @@ describe('the relay', () => {
       expect(await refusal(stranger, call)).toEqual(missing);
     }
     const caller = await stream(patient, call);
+    expect(caller.status).toBe(200);
     const callerId = (await caller.next((e) => e.event === 'welcome')).data.uid;
     const callee = await stream(doctor, call);
+    expect(callee.status).toBe(200);
     expect((await callee.next((e) => e.event === 'welcome')).data.peers).toEqual([callerId]);
     caller.close();
     callee.close();
