@@ -175,8 +175,8 @@ describe('the poll', () => {
     expect(replies()).toHaveLength(3);
     await advance(3000);
     expect(replies()).toEqual(['/calling', ...Array(3).fill('Call ended - 00:42')]);
-    // The first failure was told; the poll waited for the message to go.
-    expect(fakes.toasts.shown.map((t) => t.message)).toEqual(['down']);
+    // The call screen's toast is not covered by the failures; the poll waited for the message.
+    expect(fakes.toasts.shown).toEqual([]);
     expect(history()).toHaveLength(before + 1);
     await advance(30_000);
     expect(replies()).toHaveLength(4);

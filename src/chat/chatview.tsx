@@ -69,7 +69,7 @@ interface PendingReply {
   /** Typed or picked by the user: a failure gives it back to the composer. */
   restore: boolean;
   settled?: (outcome: ReplyOutcome) => void;
-  /** A reply sent again says nothing of its failure a second time. */
+  /** Its failure is not told. */
   quiet?: boolean;
 }
 
@@ -234,12 +234,13 @@ export function Chatview({
   /**
    * The end of a call is the chat's only record of it, for both parties: one lost on the way
    * (the network or the back end down as the call dropped) is sent again every poll period
-   * until the back end has it or the chat closes.
+   * until the back end has it or the chat closes. Its failures are not told: the call
+   * screen's last word, why the call ended, stays on the screen.
    */
   const sendCallEnd = async (message: string): Promise<void> => {
-    for (let attempt = 0; !closed.current; attempt++) {
+    while (!closed.current) {
       const outcome = await new Promise<ReplyOutcome>((settled) => {
-        void submitAnswer(message, false, { settled, quiet: attempt > 0 });
+        void submitAnswer(message, false, { settled, quiet: true });
       });
       if (outcome === 'done') return;
       await new Promise((resume) => setTimeout(resume, POLL_MS));
