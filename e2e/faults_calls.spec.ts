@@ -249,6 +249,7 @@ test('a call that drops while it rings stops the ringer; the chat tells it was m
   const doctor = await doctorContext.newPage();
   // The ringer's countdown is a timer of the doctor's page.
   await doctor.clock.install();
+  await recordToasts(doctor);
   const errors = watchErrors([patient, doctor]);
   try {
     await doctorHome(doctor, false);
@@ -266,6 +267,21 @@ test('a call that drops while it rings stops the ringer; the chat tells it was m
       // "Missed a call" reaches the back end, whose end notice stops the ringer.
       await expect(messages(patient, MISSED)).toHaveCount(1, { timeout: 30_000 });
       await expect(doctor.getByTestId('in-calling-view')).toHaveCount(0, { timeout: 30_000 });
+      await dismissEndNotice(doctor);
+    });
+
+    await test.step('the stand-in fails as the doctor answers', async () => {
+      await ring(patient, doctor);
+      await request.post('/__standin/faults', { data: { mode: 'error' } });
+      await doctor.getByTestId('ringer-accept').click();
+      await expectToastShown(doctor, 'The call could not be joined (500)');
+      await expect(inCall(doctor)).toHaveCount(0, { timeout: 30_000 });
+      // The caller still rings, and hangs up.
+      await expect(patient.getByTestId('call-connecting')).toBeVisible();
+      await patient.getByTestId('call-end').click();
+      await expect(inCall(patient)).toHaveCount(0, { timeout: 30_000 });
+      await request.post('/__standin/faults', { data: { mode: 'none' } });
+      await expect(messages(patient, MISSED)).toHaveCount(2, { timeout: 30_000 });
       await dismissEndNotice(doctor);
     });
 
