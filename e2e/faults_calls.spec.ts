@@ -58,7 +58,8 @@ async function openChat(page: Page, request: APIRequestContext): Promise<void> {
     },
   });
   await page.getByTestId('push-dialog-open').click({ timeout: 20_000 });
-  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 20_000 });
+  // The call buttons come with the consultation's detail.
+  await expect(page.getByTestId('chat-voice-call')).toBeVisible({ timeout: 20_000 });
 }
 
 const messages = (page: Page, text: string | RegExp): Locator =>
@@ -147,10 +148,11 @@ function watchErrors(pages: Page[]): string[] {
   return errors;
 }
 
-/** The patient calls from the chat; the doctor's page rings. */
+/** The patient calls from the chat and is in the channel; the doctor's page rings. */
 async function ring(patient: Page, doctor: Page): Promise<void> {
   await patient.getByTestId('chat-voice-call').click();
   await expect(patient.getByTestId('calling-view')).toBeVisible();
+  await expect(patient.getByTestId('call-connecting')).toBeVisible({ timeout: 30_000 });
   await expect(doctor.getByTestId('in-calling-view')).toBeVisible({ timeout: 30_000 });
 }
 
