@@ -64,6 +64,8 @@ interface PendingReply {
   text: string;
   /** Typed or picked by the user: a failure gives it back to the composer. */
   restore: boolean;
+  /** Told whether the message went (or the chat closed, so it never will) or failed. */
+  settled?: (went: boolean) => void;
 }
 
 export function historyIdentifier(consultationId: string): string {
@@ -112,6 +114,7 @@ export function Chatview({
   const replyFailed = (reply: PendingReply | undefined, message: string) => {
     if (reply?.restore) setText((current) => (current === '' ? reply.text : current));
     Utilities.toast(message);
+    reply?.settled?.(false);
   };
 
   /** The answer to a reply: 200 (or the text "200") sent, 201 the consultation closed. */
@@ -131,9 +134,13 @@ export function Chatview({
       replyFailed(reply, tr('message_not_sent'));
       return;
     }
-    if (status === 200 || status === '200') return;
+    if (status === 200 || status === '200') {
+      reply?.settled?.(true);
+      return;
+    }
     if (status === 201) {
       setActive(false);
+      reply?.settled?.(true);
       return;
     }
     replyFailed(reply, message || tr('message_not_sent'));
@@ -193,10 +200,14 @@ export function Chatview({
   }
 
   /** Sends without the length rule: quick replies go through `submitChecked`. */
-  const submitAnswer = (message: string, restore = false): Promise<void> => {
+  const submitAnswer = (
+    message: string,
+    restore = false,
+    settled?: PendingReply['settled'],
+  ): Promise<void> => {
     setSending(true);
     setText('');
-    pending.current.push({ text: message, restore });
+    pending.current.push({ text: message, restore, settled });
     return request.postData('add', {
       action: kind.action,
       type: 'reply',
@@ -240,6 +251,8 @@ export function Chatview({
     const quick = quickReplies ? setTimeout(showDefaultData, 0) : null;
     return () => {
       closed.current = true;
+      // Answers no longer come: a recording waiting for its message goes as it would have.
+      for (const reply of pending.current.splice(0)) reply.settled?.(false);
       if (quick) clearTimeout(quick);
       if (pollTimer.current) clearTimeout(pollTimer.current);
       pollTimer.current = null;
@@ -320,7 +333,7 @@ export function Chatview({
     }
     LoadingDialog.hideLoadingDialog(context);
     let link = '';
-    let failure = tr('voice_note_not_sent');
+    let failure = tr(discard ? 'voice_note_not_sent' : 'photo_not_sent');
     try {
       if (answer !== '') link = textOf(decodeJsonObject(answer).link) ?? '';
     } catch (error) {
@@ -330,25 +343,36 @@ export function Chatview({
       discard?.();
       return;
     }
+    const offerAgain = () => {
+      if (!discard) return;
+      if (closed.current) {
+        discard();
+        return;
+      }
+      void openDialog(
+        context,
+        <ResendVoiceNoteDialog
+          onSend={() => void openFileExplorer(file, discard)}
+          onDiscard={discard}
+        />,
+      );
+    };
     if (link === '') {
       Utilities.toast(failure);
-      if (discard) {
-        void openDialog(
-          context,
-          <ResendVoiceNoteDialog
-            onSend={() => void openFileExplorer(file, discard)}
-            onDiscard={discard}
-          />,
-        );
-      }
+      offerAgain();
       return;
     }
-    void submitAnswer(link);
-    setMessages((list) => [
-      Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id }),
-      ...list,
-    ]);
-    discard?.();
+    const shown = Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id });
+    // The recording goes only once the message with its address went.
+    void submitAnswer(link, false, (went) => {
+      if (went) {
+        discard?.();
+        return;
+      }
+      setMessages((list) => list.filter((message) => message !== shown));
+      offerAgain();
+    });
+    setMessages((list) => [shown, ...list]);
   };
 
   const buildAudio = () =>
