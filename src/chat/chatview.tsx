@@ -234,6 +234,7 @@ export function Chatview({
   // Start.
   useEffect(() => {
     closed.current = false;
+    const waiting = pending.current;
     const opened = kind.openPreferences(id);
     void Utilities.setBoolPreferences(opened.flag, true);
     void Utilities.setPreferences(...opened.id);
@@ -252,7 +253,7 @@ export function Chatview({
     return () => {
       closed.current = true;
       // Answers no longer come: a recording waiting for its message goes as it would have.
-      for (const reply of pending.current.splice(0)) reply.settled?.(false);
+      for (const reply of waiting.splice(0)) reply.settled?.(false);
       if (quick) clearTimeout(quick);
       if (pollTimer.current) clearTimeout(pollTimer.current);
       pollTimer.current = null;
