@@ -191,12 +191,8 @@ describe("the call consultations after a mutated answer of the stand-in's", () =
         await signIn('patient');
         installRequestFakes();
         setWebViewComponent(FakeWebView);
-        const http = new HomeHttp().on('doctors', { status: 200, body: doctor }).on('call/init', {
-          status: answer.status,
-          body: answer.body,
-          contentType: answer.contentType,
-        });
-        setHttp(http);
+        const reply = { status: answer.status, body: answer.body, contentType: answer.contentType };
+        setHttp(new HomeHttp().on('doctors', { status: 200, body: doctor }).on('call/init', reply));
         watch.start();
         const toastsBefore = watch.toasts.messages.length;
         await renderApp(<Opener />);
@@ -277,13 +273,8 @@ describe("the call consultations after a mutated answer of the stand-in's", () =
         installRequestFakes();
         setWebViewComponent(FakeWebView);
         fakeWebViews.reset();
-        setHttp(
-          new HomeHttp().on('call/update', {
-            status: answer.status,
-            body: answer.body,
-            contentType: answer.contentType,
-          }),
-        );
+        const reply = { status: answer.status, body: answer.body, contentType: answer.contentType };
+        setHttp(new HomeHttp().on('call/update', reply));
         watch.start();
         await renderApp(<Opener />);
         act(
