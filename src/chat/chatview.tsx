@@ -61,13 +61,17 @@ export const CALLING = '/calling';
 
 export type ChatviewProps = ScreenProps['Chatview'];
 
-/** How a reply went: the back end has it (or refused it for good), or it was lost on the way. */
-type ReplyOutcome = 'done' | 'again';
+/**
+ * How a reply went: the back end has it, refused it for good, or it was lost on the way (no
+ * network, no answer in time, the server's own fault), so sending it again may work.
+ */
+type ReplyOutcome = 'sent' | 'refused' | 'lost';
 
 interface PendingReply {
   text: string;
   /** Typed or picked by the user: a failure gives it back to the composer. */
   restore: boolean;
+  /** Told how the message went; a chat that closes first tells 'lost'. */
   settled?: (outcome: ReplyOutcome) => void;
   /** Its failure is not told. */
   quiet?: boolean;
@@ -124,7 +128,7 @@ export function Chatview({
   const replyFailed = (
     reply: PendingReply | undefined,
     message: string,
-    outcome: ReplyOutcome = 'done',
+    outcome: ReplyOutcome = 'refused',
   ) => {
     reply?.settled?.(outcome);
     if (reply?.restore) setText((current) => (current === '' ? reply.text : current));
@@ -148,10 +152,13 @@ export function Chatview({
       replyFailed(reply, tr('message_not_sent'));
       return;
     }
-    if (status === 200 || status === '200' || status === 201) reply?.settled?.('done');
-    if (status === 200 || status === '200') return;
+    if (status === 200 || status === '200') {
+      reply?.settled?.('sent');
+      return;
+    }
     if (status === 201) {
       setActive(false);
+      reply?.settled?.('sent');
       return;
     }
     replyFailed(reply, message || tr('message_not_sent'));
@@ -186,7 +193,7 @@ export function Chatview({
           replyFailed(
             pending.current.shift(),
             failureText(result, statusCode),
-            lostOnTheWay(statusCode, result) ? 'again' : 'done',
+            lostOnTheWay(statusCode, result) ? 'lost' : 'refused',
           );
         }
       },
@@ -242,7 +249,7 @@ export function Chatview({
       const outcome = await new Promise<ReplyOutcome>((settled) => {
         void submitAnswer(message, false, { settled, quiet: true });
       });
-      if (outcome === 'done') return;
+      if (outcome !== 'lost') return;
       await new Promise((resume) => setTimeout(resume, POLL_MS));
     }
   };
@@ -265,6 +272,7 @@ export function Chatview({
   // Start.
   useEffect(() => {
     closed.current = false;
+    const waiting = pending.current;
     const opened = kind.openPreferences(id);
     void Utilities.setBoolPreferences(opened.flag, true);
     void Utilities.setPreferences(...opened.id);
@@ -282,6 +290,8 @@ export function Chatview({
     const quick = quickReplies ? setTimeout(showDefaultData, 0) : null;
     return () => {
       closed.current = true;
+      // Answers no longer come: a recording waiting for its message goes as it would have.
+      for (const reply of waiting.splice(0)) reply.settled?.('lost');
       if (quick) clearTimeout(quick);
       if (pollTimer.current) clearTimeout(pollTimer.current);
       pollTimer.current = null;
@@ -362,7 +372,7 @@ export function Chatview({
     }
     LoadingDialog.hideLoadingDialog(context);
     let link = '';
-    let failure = tr('voice_note_not_sent');
+    let failure = tr(discard ? 'voice_note_not_sent' : 'photo_not_sent');
     try {
       if (answer !== '') link = textOf(decodeJsonObject(answer).link) ?? '';
     } catch (error) {
@@ -372,25 +382,38 @@ export function Chatview({
       discard?.();
       return;
     }
+    const offerAgain = () => {
+      if (!discard) return;
+      if (closed.current) {
+        discard();
+        return;
+      }
+      void openDialog(
+        context,
+        <ResendVoiceNoteDialog
+          onSend={() => void openFileExplorer(file, discard)}
+          onDiscard={discard}
+        />,
+      );
+    };
     if (link === '') {
       Utilities.toast(failure);
-      if (discard) {
-        void openDialog(
-          context,
-          <ResendVoiceNoteDialog
-            onSend={() => void openFileExplorer(file, discard)}
-            onDiscard={discard}
-          />,
-        );
-      }
+      offerAgain();
       return;
     }
-    void submitAnswer(link);
-    setMessages((list) => [
-      Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id }),
-      ...list,
-    ]);
-    discard?.();
+    const shown = Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id });
+    // The recording goes only once the message with its address went.
+    void submitAnswer(link, false, {
+      settled: (outcome) => {
+        if (outcome === 'sent') {
+          discard?.();
+          return;
+        }
+        setMessages((list) => list.filter((message) => message !== shown));
+        offerAgain();
+      },
+    });
+    setMessages((list) => [shown, ...list]);
   };
 
   const buildAudio = () =>
