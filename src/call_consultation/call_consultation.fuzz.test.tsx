@@ -100,8 +100,8 @@ describe('the call consultation screens after a mutated answer', () => {
       'call/list',
       list,
       () => <ConsultChatCallsView />,
-      // Its rows, an empty tab, or the failure (a spinner while nothing failed yet).
-      /^(call-row-.*|nodata|nodata-spinner)$/,
+      // Its rows, an empty tab, or the failure.
+      /^(call-row-.*|nodata)$/,
     ],
     [
       'the doctors for a call',
@@ -163,8 +163,7 @@ describe("the call consultations after a mutated answer of the stand-in's", () =
           await settleScreen(4);
           try {
             const rows = () => screen.queryAllByTestId(/^call-row-\d*$/);
-            const shown = () =>
-              rows().length > 0 || screen.queryAllByTestId(/^(nodata|nodata-spinner)$/).length > 0;
+            const shown = () => rows().length > 0 || screen.queryAllByTestId(/^nodata$/).length > 0;
             watch.expectHeldUp(answer, shown);
             if (screen.queryByTestId('calls-tab-history')) {
               fireEvent.press(screen.getByTestId('calls-tab-history'));

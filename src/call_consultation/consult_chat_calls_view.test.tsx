@@ -148,6 +148,19 @@ describe('My Calls', () => {
     expect(screenOf(open.mock.calls.at(-1)![1])).toEqual({ name: 'CallDoctorsView', args: {} });
   });
 
+  it.each([
+    ['holds nothing', json({}), 'No Data found'],
+    ['cannot be read', { status: 200, body: '<html>busy</html>' }, 'Something Went Wrong'],
+  ])('ends in the empty view, not a spinner, when the answer %s', async (_how, answer, text) => {
+    http.on('call/list', answer);
+    await renderApp(<Page />);
+    act(() => void openActivity(contexts.first!, <ConsultChatCallsView />));
+    await flush();
+    await flush();
+    expect(screen.queryByTestId('nodata-spinner')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('shows the failure with a retry while nothing was loaded', async () => {
     http.on('call/list', json({ message: 'down' }, 500));
     await renderApp(<Page />);

@@ -16,6 +16,7 @@ import { h, sp, w } from '@/bases/screen_util';
 import { tableScreen } from '@/bases/screens';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
+import { decodeJsonObject } from '@/bases/utilities_json';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { CallIcon, MessageIcon, VideoCallIcon } from '@/constants/icons';
@@ -50,12 +51,11 @@ export function ConsultChatCallsView() {
   const request = useServerRequest(
     {
       onSuccess(_identifier, result) {
-        try {
-          const decoded: unknown = JSON.parse(result);
-          if (isJsonObject(decoded)) setData(decoded);
-        } catch {
-          // An unreadable answer leaves the lists as they were.
-        }
+        // An answer that is no object reaches onFailed as an unreadable one; one that holds
+        // nothing shows the empty view with its reload, not a spinner that never ends.
+        const body = decodeJsonObject(result);
+        setData(body);
+        if (Object.keys(body).length === 0) setStatus(200);
       },
       onFailed(_identifier, statusCode) {
         setStatus(statusCode);

@@ -180,6 +180,15 @@ describe('the chat list', () => {
     ]);
   });
 
+  it.each([
+    ['holds nothing', ok({}), 'No Data found'],
+    ['cannot be read', { status: 200, body: '<html>busy</html>' }, 'Something Went Wrong'],
+  ])('ends in the empty view, not a spinner, when the answer %s', async (_how, body, text) => {
+    await openList(body, ok(answer));
+    expect(screen.queryByTestId('nodata-spinner')).toBeNull();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('shows "No Data found" on an empty tab, and the failure view with its refresh', async () => {
     await openList(ok({ active: [], history: answer.history }));
     expect(screen.getByText('No Data found')).toBeTruthy();

@@ -17,14 +17,14 @@ import {
 
 import { AppBarwidget } from '@/bases/constant';
 import { Consultation, Doctor, listOf, type Loaded } from '@/bases/modals';
-import { isJsonObject, type JsonObject } from '@/bases/modals/result_map';
+import type { JsonObject } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
 import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
-import { decodeJson } from '@/bases/utilities_json';
+import { decodeJsonObject } from '@/bases/utilities_json';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { RefreshIcon } from '@/constants/icons';
@@ -63,12 +63,11 @@ export function ChatCallsView() {
   const request = useServerRequest(
     {
       onSuccess: (_identifier, result) => {
-        try {
-          const body = decodeJson(result);
-          if (isJsonObject(body)) setData(body);
-        } catch {
-          // Not a list answer: what was shown stays.
-        }
+        // An answer that is no object reaches onFailed as an unreadable one; one that holds
+        // nothing shows the empty view with its reload, not a spinner that never ends.
+        const body = decodeJsonObject(result);
+        setData(body);
+        if (Object.keys(body).length === 0) setStatus(200);
       },
       onFailed: (_identifier, statusCode) => setStatus(statusCode),
     },

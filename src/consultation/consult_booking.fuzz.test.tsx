@@ -222,7 +222,7 @@ describe("the chat-consultation booking after a mutated answer of the stand-in's
           await settleScreen(6);
           const shown = () =>
             screen.queryAllByTestId(/^consultation-row-\d+$/).length > 0 ||
-            screen.queryAllByTestId(/^(nodata|nodata-spinner|chat-page-.*)$/).length > 0;
+            screen.queryAllByTestId(/^(nodata|chat-page-.*)$/).length > 0;
           watch.expectHeldUp(answer, shown);
           if (has('chat-tab-history')) {
             await press('chat-tab-history');
