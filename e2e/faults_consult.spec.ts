@@ -166,3 +166,170 @@ test.describe('call consultations', () => {
     });
   }
 });
+
+test.describe('the booking of a chat consultation', () => {
+  /** The stand-in's Dermatology consultation (server/api/consult_landing.ts): Rs. 500. */
+  const SERVICE = '406';
+
+  /** The demo patient's chat consultations, both tabs. */
+  const consultations = async (request: APIRequestContext) => {
+    const token = await sessionToken(request);
+    const { body } = await apiPost(request, { action: 'consult', type: 'list' }, token);
+    const tabs = body as Record<'active' | 'history', { id?: string; form_pending?: string }[]>;
+    return [...tabs.active, ...tabs.history].filter((row) => row.id !== undefined);
+  };
+
+  test('each step keeps what was picked and typed through each fault, and goes on after', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const before = await consultations(request);
+    await signedIn(page, 'patient');
+    await deliverLink(page, request, `qv://consult_now?id=${SERVICE}`);
+    await page.getByTestId('push-dialog-open').click();
+    const step = page.getByTestId('preferred-doctor-consultation');
+    const chosen = step.getByRole('button', { name: 'Dr. Sita Sharma' });
+    // The chosen doctor wears the check badge.
+    const picked = chosen.getByTestId(/^consult-doctor-badge-/);
+    await chosen.click({ timeout: 15_000 });
+    await expect(picked).toBeVisible();
+
+    await test.step('the preferred doctor', async () => {
+      // A failed page shows nothing by design: the list and the choice stay.
+      await throughEachFault(page, request, {
+        name: (fault) => `preferred doctor: ${fault}`,
+        act: () => step.getByTestId('list-refresh').click(),
+        sends: { action: 'doctors', consultation_service: SERVICE },
+        failed: async () => {
+          await expect(step.getByTestId('list-refreshing')).toHaveCount(0, { timeout: 15_000 });
+          await expect(picked).toBeVisible();
+          await expectSettled(page, step);
+        },
+        mended: async () => {
+          await step.getByTestId('list-refresh').click();
+          await expect(step.getByTestId('list-refreshing')).toHaveCount(0, { timeout: 15_000 });
+          await expect(picked).toBeVisible();
+        },
+      });
+    });
+
+    const policy = page.getByTestId('payment-policy');
+    await test.step('the doctor of Payment and Policy', async () => {
+      await throughEachFault(page, request, {
+        name: (fault) => `Payment and Policy, its doctor: ${fault}`,
+        act: () => step.getByTestId('consult-step-next').click(),
+        sends: { action: 'doctors', id: '100' },
+        failed: async () => {
+          // The record the step handed over stays on the card, with a way to ask again.
+          await expect(policy.getByTestId('payment-policy-retry')).toBeVisible({
+            timeout: 15_000,
+          });
+          await expect(policy.getByTestId('consult-doctor-name')).toContainText('Dr. Sita Sharma');
+          await expect(policy.getByTestId('payment-policy-loading')).toHaveCount(0);
+        },
+        mended: async () => {
+          await policy.getByTestId('payment-policy-retry').click();
+          await expect(policy.getByTestId('consult-fee')).toContainText('Rs  500', {
+            timeout: 15_000,
+          });
+          await expect(policy.getByTestId('payment-policy-retry')).toHaveCount(0);
+          await page.goBack();
+          await expect(policy).toHaveCount(0);
+          await expect(picked).toBeVisible();
+        },
+      });
+    });
+
+    await step.getByTestId('consult-step-next').click();
+    await expect(policy.getByTestId('consult-fee')).toContainText('Rs  500', { timeout: 15_000 });
+    let accepted = false;
+    const order = async () => {
+      await policy.getByTestId('payment-policy-next').click();
+      const accept = page.getByTestId('terms-accept');
+      await expect(accept).toHaveCount(1);
+      // The terms once accepted stay accepted: the box keeps its tick.
+      const tick = accept.locator('svg');
+      await expect(tick).toHaveCount(accepted ? 1 : 0);
+      if (!accepted) await accept.click();
+      await expect(tick).toHaveCount(1);
+      accepted = true;
+      await page.getByTestId('terms-proceed').click();
+      await expect(page.getByTestId('terms-dialog')).toHaveCount(0);
+    };
+    await test.step('the order of Payment and Policy', async () => {
+      await throughEachFault(page, request, {
+        name: (fault) => `Payment and Policy, the order: ${fault}`,
+        act: order,
+        sends: { action: 'consult', type: 'init' },
+        failed: async (fault) => {
+          await expectToast(page, failureText[fault]);
+          await expect(page.getByTestId('payment-webview')).toHaveCount(0);
+          await expect(policy.getByTestId('payment-policy-next')).toBeEnabled();
+          await expectSettled(page, policy);
+          await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+        },
+        mended: async () => undefined,
+      });
+    });
+    await order();
+    const checkout = page.frameLocator('[data-testid="payment-webview"] iframe');
+    await checkout.getByRole('button', { name: 'Pay Rs. 500' }).click({ timeout: 15_000 });
+
+    const details = page.getByTestId('specific-doctor-consultation');
+    await expect(details.getByTestId('consult-patient-name')).toHaveValue('Demo Patient', {
+      timeout: 15_000,
+    });
+    await details.getByTestId('consult-patient-2').click();
+    const typedDetails: [string, string][] = [
+      ['consult-patient-name', 'Maya Karki'],
+      ['consult-patient-age', '61'],
+      ['consult-patient-address', 'Bhaktapur'],
+    ];
+    for (const [id, value] of typedDetails) await details.getByTestId(id).fill(value);
+    await details.getByTestId('consult-patient-gender').click();
+    await details.getByTestId('consult-patient-gender-option-female').click();
+    await details.getByTestId('consult-patient-next').click();
+
+    const history = page.getByTestId('medical-history-consult');
+    const typedHistory: [string, string][] = [
+      ['consult-symptoms', 'Itching rash on both arms'],
+      ['consult-history', 'Eczema as a child'],
+      ['consult-query', 'Which cream may I use?'],
+    ];
+    for (const [id, value] of typedHistory) await history.getByTestId(id).fill(value);
+    await test.step('the medical history', async () => {
+      await throughEachFault(page, request, {
+        name: (fault) => `medical history: ${fault}`,
+        act: () => history.getByTestId('consult-history-submit').click(),
+        sends: { action: 'consult', type: 'update' },
+        failed: async (fault) => {
+          await expectToast(page, failureText[fault]);
+          for (const [id, value] of typedHistory) {
+            await expect(history.getByTestId(id)).toHaveValue(value);
+          }
+          await expect(history.getByTestId('consult-history-submit')).toBeEnabled();
+          await expectSettled(page, history);
+          await expect(page.getByTestId('chat-calls-view')).toHaveCount(0);
+          await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+        },
+        mended: async () => undefined,
+      });
+    });
+    // The details beneath kept what was typed.
+    await page.goBack();
+    for (const [id, value] of typedDetails) {
+      await expect(details.getByTestId(id)).toHaveValue(value);
+    }
+    await expect(details.getByTestId('consult-patient-gender-value')).toHaveText('female');
+    await details.getByTestId('consult-patient-next').click();
+    for (const [id, value] of typedHistory) await history.getByTestId(id).fill(value);
+    await history.getByTestId('consult-history-submit').click();
+    await expect(page.getByTestId('chat-calls-view')).toBeVisible({ timeout: 15_000 });
+    // One consultation more, its form sent once.
+    const created = (await consultations(request)).filter(
+      (row) => !before.some((old) => old.id === row.id),
+    );
+    expect(created).toEqual([expect.objectContaining({ form_pending: '0' })]);
+  });
+});
