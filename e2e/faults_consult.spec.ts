@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_CALLS } from '../server/api/call_consult';
+import { DEMO_CONSULTATIONS } from '../server/api/chat';
 import { expectSettled, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
 import { expect, test } from './fixtures';
 import { expectHome, loadingDialog, openDrawerEntry, signIn, toast } from './screens';
@@ -25,6 +26,14 @@ const emptyView: Record<Fault, string> = {
   slow: 'No Data found',
   drop: 'No Data found',
   offline: 'Something Went Wrong',
+};
+
+/** A signature that cannot be uploaded: the error answer's message, or the form's own text. */
+const signatureFailure: Record<Fault, string | RegExp> = {
+  error: failureText.error,
+  slow: 'The signature could not be uploaded',
+  drop: 'The signature could not be uploaded',
+  offline: 'The signature could not be uploaded',
 };
 
 async function pushToken(page: Page): Promise<string> {
@@ -331,5 +340,124 @@ test.describe('the booking of a chat consultation', () => {
       (row) => !before.some((old) => old.id === row.id),
     );
     expect(created).toEqual([expect.objectContaining({ form_pending: '0' })]);
+  });
+});
+
+test.describe('prescriptions', () => {
+  /** The demo patient's running consultation with the demo doctor (server/api/chat.ts). */
+  const ACTIVE = String(DEMO_CONSULTATIONS.active);
+
+  async function prescribe(page: Page, search: string, name: string, values: string[]) {
+    await page.getByTestId('medicine-search').fill(search);
+    await page.getByTestId('medicine-result').filter({ hasText: name }).first().click();
+    const sheet = page.getByTestId('add-medicine-sheet');
+    for (const [i, field] of ['strength', 'frequency', 'duration', 'instruction'].entries()) {
+      await sheet.getByTestId(`medicine-${field}`).fill(values[i]);
+    }
+    await sheet.getByTestId('add-medicine-add').click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  /** Draws a stroke across the pad with the mouse. */
+  async function sign(page: Page) {
+    const box = await page.getByTestId('signature-pad').boundingBox();
+    if (!box) throw new Error('the pad is not on screen');
+    await page.mouse.move(box.x + 30, box.y + 120);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(box.x + 30 + step * 15, box.y + 120 - (step % 4) * 15);
+    }
+    await page.mouse.up();
+    await page.getByTestId('signature-save').click();
+  }
+
+  test('the medicines and the signature stay when sending fails; it sends after, and its list refreshes', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(300_000);
+    const patient = await sessionToken(request);
+    const patientId = String(
+      (await apiPost(request, { action: 'user', type: 'profile' }, patient)).body.id,
+    );
+    await signedIn(page, 'doctor');
+    // The development entry opens the chat as the doctor's consultation list does.
+    await page.goto(`/?dev=chat&consultation=${ACTIVE}&patient=${patientId}`);
+    await expect(page.getByTestId('chat-partner-name')).toHaveText('Demo Patient', {
+      timeout: 15_000,
+    });
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('attachment-prescription').click();
+    await expect(page.getByTestId('create-prescription')).toBeVisible({ timeout: 15_000 });
+    await prescribe(page, 'para', 'Paracetol 500', [
+      '500 mg',
+      'Twice a day',
+      '5 Days',
+      'After Meal',
+    ]);
+    await prescribe(page, 'cetr', 'Cetrizen 10', ['10 mg', 'At night', '7 Days', 'Before Meal']);
+    await page.getByTestId('prescribe-drugs').click();
+
+    const form = page.getByTestId('create-prescription-fifth');
+    await expect(form.getByTestId('patient-name')).toHaveValue('Demo Patient', { timeout: 15_000 });
+    await form.getByTestId('diagnosis').fill('Viral fever');
+    await form.getByTestId('advice').fill('Drink plenty of water');
+    await form.getByTestId('signature-box').click();
+    await sign(page);
+    await expect(form.getByTestId('signature-drawn')).toBeVisible();
+    const typed: [string, string][] = [
+      ['patient-name', 'Demo Patient'],
+      ['diagnosis', 'Viral fever'],
+      ['advice', 'Drink plenty of water'],
+    ];
+    const entries = form.getByTestId('prescribed-entry');
+    await throughEachFault(page, request, {
+      name: (fault) => `sending: ${fault}`,
+      act: () => form.getByTestId('create-prescription-submit').click(),
+      // The signature goes first.
+      sends: { action: 'user', type: 'upload_image' },
+      failed: async (fault) => {
+        await expectToast(page, signatureFailure[fault]);
+        await expectSettled(page, form);
+        await expect(entries).toHaveCount(2);
+        await expect(entries.first()).toContainText('Paracetol 500');
+        await expect(form.getByTestId('signature-drawn')).toBeVisible();
+        for (const [id, value] of typed) await expect(form.getByTestId(id)).toHaveValue(value);
+        await expect(page.getByTestId('prescription-created')).toHaveCount(0);
+        await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+      },
+      mended: async () => undefined,
+    });
+    await form.getByTestId('create-prescription-submit').click();
+    const created = page.getByTestId('prescription-created');
+    await expect(created).toBeVisible({ timeout: 20_000 });
+    await created.getByTestId('prescription-send').click();
+    await expect(
+      page.getByTestId('chat-list').getByTestId('message-attachment').last(),
+    ).toBeVisible({ timeout: TWO_POLLS });
+
+    await page.goto('/');
+    await expectHome(page, 'doctor');
+    await openDrawerEntry(page, 'prescription');
+    const list = page.getByTestId('prescription-list');
+    const card = list.getByTestId('prescription-card');
+    await expect(card).toHaveCount(1, { timeout: 15_000 });
+    await throughEachFault(page, request, {
+      name: (fault) => `the list: ${fault}`,
+      act: () => list.getByTestId('prescription-refresh').click(),
+      sends: { action: 'prescription', type: 'view', start: '0' },
+      failed: async (fault) => {
+        await expectToast(page, failureText[fault]);
+        // The stored first page stands in for the fresh one.
+        await expect(card).toHaveCount(1);
+        await expectSettled(page, list);
+      },
+      mended: async () => {
+        await list.getByTestId('prescription-refresh').click();
+        await expect(card).toHaveCount(1);
+        await expect(card.getByTestId('prescription-name')).toHaveText('Demo Patient');
+        await expectSettled(page, list);
+      },
+    });
   });
 });
