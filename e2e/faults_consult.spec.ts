@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_CALLS } from '../server/api/call_consult';
 import { DEMO_CONSULTATIONS } from '../server/api/chat';
+import { chromiumPath } from '../scripts/chromium_path';
 import { expectSettled, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
 import { expect, test } from './fixtures';
 import { expectHome, loadingDialog, openDrawerEntry, signIn, toast } from './screens';
@@ -16,6 +17,21 @@ import { type Fault, apiPost, demoDoctor, failureText, received, sessionToken } 
  */
 
 watchPageErrors();
+
+// The voice notes record Chromium's fake microphone (a steady tone), which no prompt asks for.
+test.use({
+  permissions: ['microphone'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+});
 
 /** Two polls of 3 seconds, and a little for the answer to arrive and be drawn. */
 const TWO_POLLS = 6_000 + 1_500;
@@ -457,6 +473,49 @@ test.describe('prescriptions', () => {
         await expect(card).toHaveCount(1);
         await expect(card.getByTestId('prescription-name')).toHaveText('Demo Patient');
         await expectSettled(page, list);
+      },
+    });
+  });
+});
+
+test.describe('voice notes', () => {
+  const ACTIVE = String(DEMO_CONSULTATIONS.active);
+
+  test('a voice note whose upload fails is kept under each fault and sent again after', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    await signedIn(page, 'patient');
+    await deliverLink(page, request, `qv://consultation?id=${ACTIVE}::chat`);
+    await page.getByTestId('push-dialog-open').click();
+    await expect(page.getByTestId('chat-partner-name')).toHaveText('Dr. Sita Sharma', {
+      timeout: 15_000,
+    });
+    const notes = page.getByTestId('chat-list').getByTestId('message-voice');
+    const resend = page.getByTestId('voice-note-resend');
+    await throughEachFault(page, request, {
+      before: async () => {
+        await page.getByTestId('chat-mic').click();
+        await expect(page.getByTestId('recording-status')).toHaveText(
+          /^Recording\.\.\. 00:0[2-9]$/,
+          { timeout: 20_000 },
+        );
+      },
+      act: () => page.getByTestId('recording-send').click(),
+      sends: { action: 'consult', type: 'upload_attachment', consultation_id: ACTIVE },
+      failed: async (_fault, round) => {
+        await expect(resend).toBeVisible({ timeout: 15_000 });
+        await expectToast(page, 'The voice note was not sent');
+        await expect(page.getByTestId('recording')).toHaveCount(0);
+        await expect(loadingDialog(page)).toHaveCount(0);
+        await expect(notes).toHaveCount(round);
+      },
+      mended: async (_fault, round) => {
+        await resend.getByTestId('voice-note-send-again').click();
+        await expect(resend).toHaveCount(0);
+        await expect(notes).toHaveCount(round + 1, { timeout: TWO_POLLS * 2 });
+        await expect(loadingDialog(page)).toHaveCount(0);
       },
     });
   });
