@@ -494,6 +494,8 @@ test.describe('voice notes', () => {
     });
     const notes = page.getByTestId('chat-list').getByTestId('message-voice');
     const resend = page.getByTestId('voice-note-resend');
+    /** The history's stored copy, under its identifier in the preferences. */
+    const history = `0::chat::${ACTIVE}`;
     await throughEachFault(page, request, {
       before: async () => {
         await page.getByTestId('chat-mic').click();
@@ -516,6 +518,13 @@ test.describe('voice notes', () => {
         await expect(resend).toHaveCount(0);
         await expect(notes).toHaveCount(round + 1, { timeout: TWO_POLLS * 2 });
         await expect(loadingDialog(page)).toHaveCount(0);
+        // Offline, the poll shows the stored copy of the history: the next round starts once
+        // that copy holds the note too, as the fresh answer shown after a poll does.
+        const storedNotes = async () => {
+          const stored = await page.evaluate((key) => localStorage.getItem(key) ?? '', history);
+          return (stored.match(/\.mp3"/g) ?? []).length;
+        };
+        await expect.poll(storedNotes, { timeout: TWO_POLLS * 2 }).toBe(round + 1);
       },
     });
   });
