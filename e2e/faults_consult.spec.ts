@@ -146,6 +146,7 @@ test.describe('call consultations', () => {
       name: 'My Calls',
       screen: 'consult-chat-calls',
       row: `call-row-${CALL}`,
+      refresh: 'calls-refresh',
       sends: { action: 'call', type: 'list' },
       open: async (page: Page, request: APIRequestContext, ready: boolean) => {
         // The notice arrives before the fault: the list opens under it.
@@ -157,13 +158,14 @@ test.describe('call consultations', () => {
       name: 'Chat',
       screen: 'chat-calls-view',
       row: 'consultation-row-1',
+      refresh: 'chat-calls-refresh',
       sends: { action: 'consult', type: 'list' },
       open: async (page: Page, _request: APIRequestContext, ready: boolean) => {
         if (ready) await openDrawerEntry(page, 'myconsultation');
       },
     },
   ];
-  for (const { name, screen, row, sends, open } of lists) {
+  for (const { name, screen, row, refresh, sends, open } of lists) {
     test(`the list "${name}" fails with its empty view under each fault; its refresh brings it back`, async ({
       page,
       request,
@@ -186,6 +188,33 @@ test.describe('call consultations', () => {
           await list.getByTestId('nodata-refresh').click();
           await expect(list.getByTestId(row)).toBeVisible({ timeout: 15_000 });
           await backHome(page, page.getByTestId(screen));
+        },
+      });
+    });
+
+    test(`the list "${name}" keeps its rows when a refresh fails, says why, and refreshes after`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(180_000);
+      await signedIn(page, 'patient');
+      await open(page, request, false);
+      await open(page, request, true);
+      const list = page.getByTestId(screen).last();
+      const shown = list.getByTestId(row);
+      await expect(shown).toBeVisible({ timeout: 15_000 });
+      await throughEachFault(page, request, {
+        act: () => list.getByTestId(refresh).click(),
+        sends,
+        failed: async (fault) => {
+          await expectToast(page, failureText[fault]);
+          await expect(shown).toBeVisible();
+          await expect(list.getByTestId('nodata')).toHaveCount(0);
+          await expect(list.getByTestId(/-loading$|^nodata-spinner$/)).toHaveCount(0);
+        },
+        mended: async () => {
+          await list.getByTestId(refresh).click();
+          await expect(shown).toBeVisible({ timeout: 15_000 });
         },
       });
     });
