@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_CALLS } from '../server/api/call_consult';
-import { DEMO_CONSULTATIONS } from '../server/api/chat';
+import { DEMO_CONSULTATIONS, DEMO_DOCTOR_ID } from '../server/api/chat';
 import { chromiumPath } from '../scripts/chromium_path';
 import { expectSettled, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
 import { expect, test } from './fixtures';
@@ -385,6 +385,47 @@ test.describe('the booking of a chat consultation', () => {
       (row) => !before.some((old) => old.id === row.id),
     );
     expect(created).toEqual([expect.objectContaining({ form_pending: '0' })]);
+  });
+});
+
+test('the details of a booking left unfinished open under each fault with what the patient has, and load the doctor after', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  await signedIn(page, 'patient');
+  await openDrawerEntry(page, 'myconsultation');
+  const list = page.getByTestId('chat-calls-view');
+  const unfinished = list.getByRole('button', { name: /FORM PENDING$/ });
+  await expect(unfinished).toHaveCount(1, { timeout: 15_000 });
+  const details = page.getByTestId('specific-doctor-consultation');
+  // The doctor's reload fails silently by design: the card keeps the record it was given.
+  await throughEachFault(page, request, {
+    act: () => unfinished.click(),
+    sends: { action: 'doctors', id: String(DEMO_DOCTOR_ID) },
+    failed: async () => {
+      await expect(details.getByTestId('consult-patient-name')).toHaveValue('Demo Patient');
+      await expect(details.getByTestId('consult-doctor-name')).not.toContainText('Dr.');
+      await expectSettled(page, details);
+      // The form goes on without the doctor's record.
+      await details.getByTestId('consult-patient-address').fill('Kathmandu');
+      await details.getByTestId('consult-patient-next').click();
+      const history = page.getByTestId('medical-history-consult');
+      await expect(history).toBeVisible();
+      await page.goBack();
+      await expect(history).toHaveCount(0);
+      await expect(details.getByTestId('consult-patient-address')).toHaveValue('Kathmandu');
+    },
+    mended: async () => {
+      await page.goBack();
+      await expect(details).toHaveCount(0);
+      await unfinished.click();
+      await expect(details.getByTestId('consult-doctor-name')).toContainText('Dr. Sita Sharma', {
+        timeout: 15_000,
+      });
+      await page.goBack();
+      await expect(details).toHaveCount(0);
+    },
   });
 });
 
