@@ -141,6 +141,41 @@ test.describe('call consultations', () => {
     });
   });
 
+  test('the call chat opened under each fault is nobody yet, and its refresh finds the doctor after', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const VOICE = String(DEMO_CALLS.voice);
+    await signedIn(page, 'patient');
+    await deliverLink(page, request, 'qv://calls');
+    await page.getByTestId('push-dialog-open').click();
+    const row = page.getByTestId(`call-row-${VOICE}`);
+    await expect(row).toBeVisible({ timeout: 15_000 });
+    const chat = page.getByTestId('chatview');
+    const partner = chat.getByTestId('chat-partner-name');
+    await throughEachFault(page, request, {
+      act: () => row.click(),
+      sends: { action: 'call', type: 'detail', id: VOICE },
+      failed: async () => {
+        await expect(partner).toHaveText('Guest');
+        await expect(chat.getByTestId('chat-voice-call')).toHaveCount(0);
+        await expect(chat.getByTestId('chat-refresh')).toBeVisible();
+        await expect(loadingDialog(page)).toHaveCount(0);
+      },
+      mended: async () => {
+        await chat.getByTestId('chat-refresh').click();
+        await expect(partner).toHaveText('Dr. Sita Sharma', { timeout: TWO_POLLS });
+        await expect(chat.getByTestId('chat-voice-call')).toBeVisible();
+        await expect(
+          chat.getByTestId('chat-list').getByText('Yes, call me after 6 pm.', { exact: true }),
+        ).toBeVisible({ timeout: TWO_POLLS });
+        await page.getByTestId('chat-back').click();
+        await expect(chat).toHaveCount(0);
+      },
+    });
+  });
+
   const lists = [
     {
       name: 'My Calls',
