@@ -1,7 +1,25 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { chromiumPath } from '../scripts/chromium_path';
+import { DEMO_CALLS } from '../server/api/call_ids';
 import { expect, keepScreenshot, test } from './fixtures';
 import { expectHome, signIn } from './screens';
+import { apiPost, sessionToken } from './standin';
+
+// Chromium's own camera and microphone, answered without asking: the road ends in a call.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+  permissions: ['camera', 'microphone'],
+});
 
 async function pushToken(page: Page): Promise<string> {
   let token = '';
@@ -28,14 +46,18 @@ async function openMyCalls(page: Page, request: APIRequestContext): Promise<void
   await expect(page.getByTestId('consult-chat-calls').last()).toBeVisible({ timeout: 15_000 });
 }
 
-test('the doctor goes online for voice calls; the patient books, pays and opens the call chat', async ({
+test('the doctor goes online for voice calls; the patient books, pays, opens the call chat and calls the doctor', async ({
   browser,
   baseURL,
   page,
   request,
 }, testInfo) => {
-  test.setTimeout(120_000);
-  const doctorContext = await browser.newContext({ ...testInfo.project.use, baseURL });
+  test.setTimeout(240_000);
+  const doctorContext = await browser.newContext({
+    ...testInfo.project.use,
+    baseURL,
+    permissions: ['camera', 'microphone'],
+  });
   await doctorContext.route('**/*', (route) => {
     const { hostname, protocol } = new URL(route.request().url());
     const local = ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
@@ -51,11 +73,15 @@ test('the doctor goes online for voice calls; the patient books, pays and opens 
     await doctorPage.getByRole('radio', { name: 'Text and Audio Only' }).click();
     await doctorPage.getByTestId('mode-dialog-ok').click();
     await expect(doctorPage.getByTestId('doctor-go-offline')).toBeVisible({ timeout: 10_000 });
+    await pushToken(doctorPage);
+    // The home sends the device's push token with its loads: this one rings for the doctor.
+    await doctorPage.reload();
+    await expectHome(doctorPage, 'doctor');
 
     await signIn(page, 'patient');
     await expectHome(page, 'patient');
     await openMyCalls(page, request);
-    await expect(page.getByTestId('call-row-32')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(`call-row-${DEMO_CALLS.voice}`)).toBeVisible({ timeout: 10_000 });
     await page.getByTestId('calls-book').click();
     const doctor = page.getByTestId('call-doctor-100');
     await expect(doctor).toContainText('Dr. Sita Sharma', { timeout: 10_000 });
@@ -110,6 +136,46 @@ test('the doctor goes online for voice calls; the patient books, pays and opens 
       page.getByTestId('chat-list').getByText('Hello doctor, can we talk now?', { exact: true }),
     ).toBeVisible({ timeout: 7_500 });
     await keepScreenshot(page, testInfo, '5-call-chat');
+
+    // The voice call from the chat: it rings on the doctor's device, who answers.
+    await page.getByTestId('chat-voice-call').click();
+    await expect(page.getByTestId('calling-view')).toBeVisible({ timeout: 20_000 });
+    const ringer = doctorPage.getByTestId('in-calling-view');
+    await expect(ringer).toBeVisible({ timeout: 30_000 });
+    await expect(doctorPage.getByTestId('ringer-name')).toContainText('Demo Patient');
+    await keepScreenshot(doctorPage, testInfo, '6-doctor-ringing');
+    await doctorPage.getByTestId('ringer-accept').click();
+    await expect(doctorPage.getByTestId('calling-view')).toBeVisible({ timeout: 20_000 });
+    await expect(doctorPage.getByTestId('call-pair')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('call-pair')).toBeVisible({ timeout: 30_000 });
+    // A voice consultation's call has no camera on either side.
+    for (const side of [page, doctorPage]) {
+      await expect(side.getByTestId('call-camera-slot')).toBeVisible();
+      await expect(side.getByTestId('call-camera')).toHaveCount(0);
+    }
+    await keepScreenshot(page, testInfo, '7-patient-in-call');
+    await page.getByTestId('call-end').click();
+
+    // The length follows the machine, so only its form is checked.
+    const ended = /Call ended - \d\d:\d\d/;
+    await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('chat-list').getByText(ended, { exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    // The caller's leaving ends the doctor's side too.
+    await expect(doctorPage.getByTestId('calling-view')).toHaveCount(0, { timeout: 30_000 });
+    const doctorSession = await sessionToken(request, 'doctor@demo.medorava.test');
+    const seen = await apiPost(
+      request,
+      { action: 'call', start: '0', limit: '200', type: 'chat_history', call_id: order.call_id },
+      doctorSession,
+    );
+    const texts = (JSON.parse(seen.text) as { message: string }[]).map((m) => m.message);
+    expect(texts.slice(0, 2)).toEqual([
+      expect.stringMatching(/^Call ended - \d\d:\d\d$/),
+      '/calling',
+    ]);
+    await keepScreenshot(page, testInfo, '8-call-ended');
   } finally {
     await doctorContext.close();
   }

@@ -25,6 +25,15 @@ test('the demo patient reaches a consultation service and an appointment from th
   await expect(landing.getByTestId('common-health')).toBeVisible();
   await keepScreenshot(page, testInfo, '1-landing');
 
+  // The way to a call consultation: the doctors online for calls, none in the demo data.
+  const callRow = landing.getByTestId('consultant-call-doctors');
+  await callRow.scrollIntoViewIfNeeded();
+  await keepScreenshot(page, testInfo, '1-call-row');
+  await callRow.click();
+  await expect(page.getByTestId('call-doctors-none')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(landing.getByTestId('consultant-column')).toBeVisible();
+
   // "See All" opens every service; a service opens the doctor step.
   await strip.getByTestId('see-all').click();
   const grid = page.getByTestId('seeall-consult-services');

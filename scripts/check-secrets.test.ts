@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { demoAccounts } from '../server/api/accounts';
+import { DEMO_CONSULTATIONS } from '../server/api/chat';
 import { createSession } from '../server/api/foundation';
 import { openDatabase } from '../server/db';
 import { checkSecrets, findLeaks, knownSecrets } from './check-secrets';
@@ -30,6 +33,32 @@ describe('findLeaks', () => {
     expect(findLeaks('a.log', `first line\n${text}`, secrets)).toEqual(
       kinds.map((kind) => ({ file: 'a.log', line: 2, kind })),
     );
+  });
+});
+
+describe('the call engine’s certificate', () => {
+  const certificate = 'c3rt-0f-the-call-engine';
+  const kind = 'the call engine’s certificate';
+  const kindsIn = (text: string, environment: Record<string, string | undefined>) =>
+    findLeaks('a.js', text, knownSecrets(environment)).map((leak) => leak.kind);
+
+  it('is looked for by its value, wherever it stands, once it is set', () => {
+    const withCertificate = { ...env, AGORA_CERTIFICATE: certificate };
+    expect(kindsIn(`var a="${certificate}";`, withCertificate)).toEqual([kind]);
+    expect(kindsIn(`sign(${JSON.stringify({ certificate })})`, withCertificate)).toEqual([kind]);
+    expect(kindsIn('var a="another-value";', withCertificate)).toEqual([]);
+  });
+
+  it.each([
+    ['unset', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('is nothing to look for when %s', (_case, value) => {
+    expect(knownSecrets({ ...env, AGORA_CERTIFICATE: value }).map((s) => s.kind)).not.toContain(
+      kind,
+    );
+    // Blank text would be found on every line.
+    expect(kindsIn('a  b', { ...env, AGORA_CERTIFICATE: value })).toEqual([]);
   });
 });
 
@@ -131,4 +160,104 @@ describe('checkSecrets', () => {
       scanned: 1,
     });
   });
+});
+
+describe('the stand-in’s log of a call', () => {
+  const certificate = 'c3rt-0f-the-call-engine';
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'check-secrets-log-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** The stand-in as the browser tests run it, with its log, until `during` is done. */
+  async function withStandin(during: (site: string) => Promise<void>): Promise<string> {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'server', 'index.ts')],
+      {
+        stdio: ['pipe', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          STANDIN_DB: ':memory:',
+          STANDIN_LOG: '1',
+          STANDIN_EXIT_WITH_STDIN: '1',
+          WEB_DIST: path.join(dir, 'no-build'),
+          REQUEST_SECRET: env.REQUEST_SECRET,
+          AGORA_CERTIFICATE: certificate,
+        },
+      },
+    );
+    let log = '';
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    const site = await new Promise<string>((resolve, reject) => {
+      const read = (chunk: Buffer) => {
+        log += chunk.toString('utf8');
+        const ready = /Stand-in back end at http:\/\/localhost:(\d+)\//.exec(log);
+        if (ready) resolve(`http://127.0.0.1:${ready[1]}`);
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', read);
+      child.once('exit', () => reject(new Error(`The stand-in ended:\n${log}`)));
+    });
+    try {
+      await during(site);
+    } finally {
+      child.stdin?.end();
+      await exited;
+    }
+    return log;
+  }
+
+  it('names no certificate, request secret or access token of a call', async () => {
+    const log = await withStandin(async (site) => {
+      const session = await fetch(`${site}/__standin/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: demoAccounts.patient.email }),
+      });
+      const { token } = (await session.json()) as { token: string };
+      const headers = {
+        'X-APP-ID': 'rf_dxg_zi',
+        'X-Request-Secret': env.REQUEST_SECRET,
+        'X-ACCESS-TOKEN': token,
+      };
+      const channel = `channel-${DEMO_CONSULTATIONS.active}`;
+      // A stream that is let in stays open: its first event is enough.
+      const stop = new AbortController();
+      const stream = await fetch(`${site}/call/stream?channel=${channel}&token=${token}`, {
+        headers,
+        signal: stop.signal,
+      });
+      expect(stream.status).toBe(200);
+      await stream.body?.getReader().read();
+      stop.abort();
+      const json = { ...headers, 'Content-Type': 'application/json' };
+      for (const [where, body] of [
+        ['/call/signal', JSON.stringify({ channel, to: 1, data: { certificate, token } })],
+        ['/call/signal', `{"channel": "${channel}", "certificate": "${certificate}"`],
+        ['/call/leave', JSON.stringify({ channel, token })],
+        ['/call/leave', JSON.stringify({ channel: `channel-999999`, certificate })],
+      ]) {
+        await fetch(`${site}${where}`, { method: 'POST', headers: json, body });
+      }
+      await fetch(`${site}/apis/v5/`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          action: 'call_log',
+          model: 'Consultation',
+          model_id: String(DEMO_CONSULTATIONS.active),
+          start_time: certificate,
+          end_time: token,
+        }).toString(),
+      });
+    });
+    // The log is kept: what it says of the calls is only not secret.
+    expect(log).toMatch(/\/call\/stream[\s\S]*\/call\/signal[\s\S]*\/call\/leave/);
+    const secrets = knownSecrets({ ...env, AGORA_CERTIFICATE: certificate });
+    expect(findLeaks('standin.log', log, secrets)).toEqual([]);
+  }, 120_000);
 });

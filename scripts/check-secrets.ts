@@ -1,9 +1,10 @@
 /**
- * `npm run secrets`: no access token, demo password or request secret in the built web
- * bundle (WEB_DIST, default dist/), in the browser tests' page logs or in the stand-in's log
- * (every *.log under test-results/), and no setting that app.config.ts marks secret with a
- * value in the configuration the bundle embeds, whatever the value. A find names the file,
- * the line and the kind of secret, never the secret itself, and fails the run.
+ * `npm run secrets`: no access token, demo password, request secret or call-engine
+ * certificate (AGORA_CERTIFICATE, when set) in the built web bundle (WEB_DIST, default
+ * dist/), in the browser tests' page logs or in the stand-in's log (every *.log under
+ * test-results/), and no setting that app.config.ts marks secret with a value in the
+ * configuration the bundle embeds, whatever the value. A find names the file, the line and
+ * the kind of secret, never the secret itself, and fails the run.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
@@ -36,6 +37,11 @@ export function knownSecrets(env: Environment = process.env): Secret[] {
     { kind: 'the request secret', text: env.REQUEST_SECRET || 'dev-request-secret' },
     { kind: 'an access token', pattern: sessionTokenPattern },
   ];
+  // Phone builds carry the call engine's certificate; nothing else may, whatever its value.
+  const certificate = env.AGORA_CERTIFICATE ?? '';
+  if (certificate.trim() !== '') {
+    secrets.push({ kind: 'the call engine’s certificate', text: certificate });
+  }
   const accounts = { ...demoAccounts, doctor2: secondDemoDoctor };
   for (const [name, account] of Object.entries(accounts)) {
     secrets.push({ kind: `the password of the demo account "${name}"`, text: account.password });

@@ -5,8 +5,17 @@ import {
   startTestServer,
   type TestServer,
 } from '../__fixtures__/standin';
+import { openDatabase } from '../db';
 import { demoAccounts } from './accounts';
-import { CALL_PRICE, DEMO_CALLS, ringLink, setCallRinger, type CallRing } from './call_consult';
+import {
+  CALL_ID_BASE,
+  CALL_PRICE,
+  DEMO_CALLS,
+  nextCallId,
+  ringLink,
+  setCallRinger,
+  type CallRing,
+} from './call_consult';
 import { secondDemoDoctor } from './profile';
 
 let server: TestServer;
@@ -188,6 +197,7 @@ describe('booking a call', () => {
     expect(order.body).toMatchObject({ status_code: 200 });
     const oid = String(order.body.oid);
     const callId = String(order.body.call_id);
+    expect(Number(callId)).toBeGreaterThan(Math.max(...Object.values(DEMO_CALLS)));
     const res = await server.app.inject({
       method: 'GET',
       url: `/checkout/${oid}/?token=${encodeURIComponent(patient)}&app`,
@@ -219,5 +229,54 @@ describe('booking a call', () => {
     const detail = await call('detail', { id: String(video.body.call_id) }, otherPatient);
     expect(detail.body.call_status).toBe('2');
     expect((await call('detail', { id: String(video.body.call_id) }, patient)).status).toBe(404);
+  });
+});
+
+describe('the numbering of call consultations', () => {
+  it('moves the calls of an older database into the call range, messages along', () => {
+    // A database from before the call range: the calls under small ids, one booked by a user.
+    const old = openDatabase(':memory:');
+    old.exec(`DROP TRIGGER call_consultations_id_range;
+              DROP TRIGGER call_consultations_id_range_kept;
+              DELETE FROM call_consultation_ids;`);
+    old.pragma('foreign_keys = OFF');
+    old.prepare('UPDATE call_messages SET call_id = call_id - ?').run(CALL_ID_BASE);
+    old.prepare('UPDATE call_consultations SET id = id - ?').run(CALL_ID_BASE);
+    old
+      .prepare(
+        `INSERT INTO call_consultations (id, patient_id, doctor_id, call_type, status)
+         SELECT 36, patient_id, doctor_id, '1', '0' FROM call_consultations WHERE id = ?`,
+      )
+      .run(DEMO_CALLS.voice - CALL_ID_BASE);
+    old.prepare("UPDATE standin_seeds SET version = 1 WHERE module = 'call_consult'").run();
+    const messages = (db: typeof old) =>
+      db.prepare('SELECT call_id, message FROM call_messages ORDER BY id').all() as {
+        call_id: number;
+        message: string;
+      }[];
+    const before = messages(old);
+
+    const db = openDatabase(':memory:', undefined, old.serialize());
+    old.close();
+    try {
+      const ids = (
+        db.prepare('SELECT id FROM call_consultations ORDER BY id').all() as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+      expect(ids).toEqual([...Object.values(DEMO_CALLS), CALL_ID_BASE + 36]);
+      // Moved, not seeded again beside the old ones.
+      expect(messages(db)).toEqual(
+        before.map((m) => ({ ...m, call_id: m.call_id + CALL_ID_BASE })),
+      );
+      expect(db.pragma('foreign_key_check')).toEqual([]);
+      // The next booking goes above them, and an id is not given again once its row is gone.
+      const next = nextCallId(db);
+      expect(next).toBe(CALL_ID_BASE + 37);
+      db.prepare('DELETE FROM call_consultations WHERE id >= ?').run(CALL_ID_BASE + 36);
+      expect(nextCallId(db)).toBe(next + 1);
+    } finally {
+      db.close();
+    }
   });
 });

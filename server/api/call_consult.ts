@@ -16,6 +16,7 @@ import { createOrder, findOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
 import { historyPage } from './chat';
+import { CALL_ID_BASE, DEMO_CALLS } from './call_ids';
 import { accountOfDoctor, catalogPicture, doctorIdOfAccount, doctorJson } from './directory';
 import { parseProfile } from './foundation';
 import { wholeNumber, withUser } from './handling';
@@ -32,14 +33,7 @@ const DAY = 86_400;
 export const CALL_RING_TEXT = 'Tap to receive the call doctor.';
 export const CALLING_TEXT = '/calling';
 
-/** The demo patient's call consultations with the demo doctor, by call type and state. */
-export const DEMO_CALLS = {
-  text: 31,
-  voice: 32,
-  video: 33,
-  expired: 34,
-  awaiting: 35,
-} as const;
+export { CALL_ID_BASE, DEMO_CALLS } from './call_ids';
 
 export type CallType = '0' | '1' | '2';
 
@@ -71,7 +65,55 @@ export function schema(db: Db): void {
       created INTEGER NOT NULL DEFAULT (unixepoch())
     );
     CREATE INDEX IF NOT EXISTS call_messages_call ON call_messages (call_id, created DESC, id DESC);
+    CREATE TABLE IF NOT EXISTS call_consultation_ids (
+      slot INTEGER PRIMARY KEY CHECK (slot = 1),
+      last INTEGER NOT NULL
+    );
   `);
+  // A call shares its channel name with the chat consultation of the same id: the two
+  // kinds keep to their own ranges, whatever inserts them.
+  const refuse = (table: string, when: string, message: string) => `
+    CREATE TRIGGER IF NOT EXISTS ${table}_id_range AFTER INSERT ON ${table}
+      WHEN ${when} BEGIN SELECT RAISE(ABORT, '${message}'); END;
+    CREATE TRIGGER IF NOT EXISTS ${table}_id_range_kept AFTER UPDATE OF id ON ${table}
+      WHEN ${when} BEGIN SELECT RAISE(ABORT, '${message}'); END;`;
+  db.exec(
+    refuse(
+      'call_consultations',
+      `NEW.id < ${CALL_ID_BASE}`,
+      'A call consultation is numbered from the call range',
+    ),
+  );
+  const chats = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'consultations'")
+    .get();
+  if (chats) {
+    db.exec(
+      refuse(
+        'consultations',
+        `NEW.id >= ${CALL_ID_BASE}`,
+        'A chat consultation is numbered below the call range',
+      ),
+    );
+  }
+}
+
+/**
+ * The next call consultation's id: above every id given so far, so an id is never given
+ * twice, even after its consultation was deleted with its account.
+ */
+export function nextCallId(db: Db): number {
+  db.prepare('INSERT OR IGNORE INTO call_consultation_ids (slot, last) VALUES (1, ?)').run(
+    CALL_ID_BASE - 1,
+  );
+  const row = db
+    .prepare(
+      `UPDATE call_consultation_ids
+          SET last = MAX(last, COALESCE((SELECT MAX(id) FROM call_consultations), 0)) + 1
+        WHERE slot = 1 RETURNING last`,
+    )
+    .get() as { last: number };
+  return row.last;
 }
 
 export interface CallRow {
@@ -116,8 +158,11 @@ export function callOf(db: Db, idText: string, userId: number): CallParties | nu
   if (!row) return null;
   const doctorAccount = accountOfDoctor(db, row.doctor_id);
   if (row.patient_id !== userId && doctorAccount !== userId) return null;
+  const call = settle(db, row);
+  // The doctor has no part in a booking until it is paid, as the doctor's list shows.
+  if (row.patient_id !== userId && call.status === '0') return null;
   return {
-    call: settle(db, row),
+    call,
     patientId: row.patient_id,
     doctorId: row.doctor_id,
     doctorAccount,
@@ -375,14 +420,15 @@ function init(ctx: ApiContext, user: ApiUser): ApiResult {
     name: `Call consultation with ${doctor.name}`,
     amount: CALL_PRICE,
   });
-  const { lastInsertRowid } = ctx.db
+  const callId = nextCallId(ctx.db);
+  ctx.db
     .prepare(
-      `INSERT INTO call_consultations (patient_id, doctor_id, call_type, status, order_id)
-       VALUES (?, ?, ?, '0', ?)`,
+      `INSERT INTO call_consultations (id, patient_id, doctor_id, call_type, status, order_id)
+       VALUES (?, ?, ?, ?, '0', ?)`,
     )
-    .run(user.id, doctor.id, callType, orderId);
+    .run(callId, user.id, doctor.id, callType, orderId);
   return ok(
-    { oid: String(orderId), call_id: String(lastInsertRowid), name: doctor.name },
+    { oid: String(orderId), call_id: String(callId), name: doctor.name },
     'Please proceed to payment',
   );
 }
@@ -443,10 +489,33 @@ export const handlers: HandlerTable = {
 const minute = 60;
 const hour = 60 * minute;
 
-// 1: the five demo call consultations.
-export const seedVersion = 1;
+// 1: the five demo call consultations. 2: call consultations numbered from CALL_ID_BASE.
+export const seedVersion = 2;
+
+/**
+ * A database from before the call range keeps its call consultations under ids of the chat
+ * consultations' range: they move up by the base, their messages with them (the demo ones
+ * land on their new demo ids).
+ */
+function renumberIntoCallRange(db: Db): void {
+  const below = db
+    .prepare('SELECT 1 FROM call_consultations WHERE id < ? LIMIT 1')
+    .get(CALL_ID_BASE);
+  if (!below) return;
+  // The messages follow their consultation within the seed's transaction.
+  db.pragma('defer_foreign_keys = ON');
+  db.prepare('UPDATE call_messages SET call_id = call_id + ? WHERE call_id < ?').run(
+    CALL_ID_BASE,
+    CALL_ID_BASE,
+  );
+  db.prepare('UPDATE call_consultations SET id = id + ? WHERE id < ?').run(
+    CALL_ID_BASE,
+    CALL_ID_BASE,
+  );
+}
 
 export function seed(db: Db): void {
+  renumberIntoCallRange(db);
   const accountId = (email: string) =>
     (
       db.prepare('SELECT id FROM users WHERE email = ? ORDER BY id LIMIT 1').get(email) as
@@ -503,7 +572,7 @@ export function seed(db: Db): void {
   );
   for (const [id, callType, status, expiry, messages] of demo) {
     if (db.prepare('SELECT 1 FROM call_consultations WHERE id = ?').get(id)) continue;
-    insert.run(id, patient, callType, status, expiry, now - DAY - id * minute);
+    insert.run(id, patient, callType, status, expiry, now - DAY - (id - CALL_ID_BASE) * minute);
     for (const [fromPatient, text, age] of messages) {
       addCallMessage(db, id, fromPatient ? patient : doctor, text, now - age);
     }

@@ -5,9 +5,10 @@ import {
   startTestServer,
   type TestServer,
 } from '../__fixtures__/standin';
+import { openDatabase } from '../db';
 import { demoAccounts } from './accounts';
-import { DEMO_CALLS } from './call_consult';
-import { DEMO_CONSULTATIONS } from './chat';
+import { CALL_ID_BASE, DEMO_CALLS } from './call_consult';
+import { createConsultation, DEMO_CONSULTATIONS, DEMO_DOCTOR_ID } from './chat';
 import { secondDemoDoctor } from './profile';
 
 let server: TestServer;
@@ -119,13 +120,18 @@ describe('call_log', () => {
       token,
     );
 
-  it('is stored for either party of the consultation only', async () => {
-    expect((await log(patient)).body.status_code).toBe(200);
-    expect((await log(doctor)).body.status_code).toBe(200);
+  it.each([
+    ['a chat consultation', active],
+    ['a call consultation', DEMO_CALLS.voice],
+  ])('is stored for either party of %s only', async (_kind, id) => {
+    const model_id = String(id);
+    expect((await log(patient, { model_id })).body.status_code).toBe(200);
+    expect((await log(doctor, { model_id })).body.status_code).toBe(200);
+    const missing = await log(patient, { model_id: String(id + 999) });
+    expect(missing).toMatchObject({ status: 404 });
     for (const stranger of [otherPatient, otherDoctor]) {
-      expect(await log(stranger)).toMatchObject({ status: 404 });
+      expect(await log(stranger, { model_id })).toEqual(missing);
     }
-    expect(await log(patient, { model_id: '999' })).toMatchObject({ status: 404 });
   });
 
   it.each([[{ model: 'Prescription' }], [{ start_time: 'yesterday' }], [{ end_time: '' }]])(
@@ -208,6 +214,29 @@ describe('the relay', () => {
     expect(bare.status).toBe(401);
   });
 
+  it('admits the two parties of a call consultation, and refuses others as a missing one', async () => {
+    const call = `channel-${DEMO_CALLS.voice}`;
+    const refusal = async (token: string, name: string) => {
+      const res = await fetch(`${base}/call/stream?channel=${name}`, {
+        headers: relayHeaders(token),
+      });
+      return { status: res.status, body: await res.text() };
+    };
+    const missing = await refusal(patient, `channel-${DEMO_CALLS.voice + 999}`);
+    expect(missing.status).toBe(404);
+    for (const stranger of [otherPatient, otherDoctor]) {
+      expect(await refusal(stranger, call)).toEqual(missing);
+    }
+    const caller = await stream(patient, call);
+    expect(caller.status).toBe(200);
+    const callerId = (await caller.next((e) => e.event === 'welcome')).data.uid;
+    const callee = await stream(doctor, call);
+    expect(callee.status).toBe(200);
+    expect((await callee.next((e) => e.event === 'welcome')).data.peers).toEqual([callerId]);
+    caller.close();
+    callee.close();
+  });
+
   it('tells joins and leaves, and carries signals between the two', async () => {
     const caller = await stream(patient);
     const welcome = await caller.next((e) => e.event === 'welcome');
@@ -247,5 +276,49 @@ describe('the relay', () => {
     expect(left.status).toBe(200);
     await caller.next((e) => e.event === 'left' && e.data.uid === againId);
     caller.close();
+  });
+});
+
+describe('the ids of the two kinds of consultation', () => {
+  it('never coincide, so a channel names one consultation', () => {
+    const db = openDatabase(':memory:');
+    try {
+      const ids = (table: string) =>
+        (db.prepare(`SELECT id FROM ${table}`).all() as { id: number }[]).map((row) => row.id);
+      const chats = ids('consultations');
+      const calls = ids('call_consultations');
+      expect(Math.max(...chats)).toBeLessThan(CALL_ID_BASE);
+      expect(Math.min(...calls)).toBeGreaterThanOrEqual(CALL_ID_BASE);
+      expect(calls).toEqual(expect.arrayContaining(Object.values(DEMO_CALLS)));
+      const patientId = (
+        db.prepare('SELECT patient_id FROM consultations WHERE id = ?').get(active) as {
+          patient_id: number;
+        }
+      ).patient_id;
+
+      // Neither kind takes an id of the other's range, whoever inserts or renumbers it.
+      expect(() =>
+        createConsultation(db, { id: DEMO_CALLS.voice, patientId, doctorId: DEMO_DOCTOR_ID }),
+      ).toThrow(/below the call range/);
+      expect(() =>
+        db
+          .prepare('INSERT INTO call_consultations (id, patient_id, doctor_id) VALUES (?, ?, ?)')
+          .run(active + 100, patientId, DEMO_DOCTOR_ID),
+      ).toThrow(/from the call range/);
+      expect(() =>
+        db.prepare('UPDATE call_consultations SET id = ? WHERE id = ?').run(77, DEMO_CALLS.text),
+      ).toThrow(/from the call range/);
+      expect(() =>
+        db.prepare('UPDATE consultations SET id = ? WHERE id = ?').run(CALL_ID_BASE + 5, active),
+      ).toThrow(/below the call range/);
+      // A chat consultation numbered by the database stays in its range.
+      expect(createConsultation(db, { patientId, doctorId: DEMO_DOCTOR_ID })).toBeLessThan(
+        CALL_ID_BASE,
+      );
+      expect(ids('consultations')).toHaveLength(chats.length + 1);
+      expect(ids('call_consultations')).toEqual(calls);
+    } finally {
+      db.close();
+    }
   });
 });

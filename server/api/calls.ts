@@ -15,7 +15,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowMs } from '../clock';
 import { isDeviceToken, type PushHub, type PushPayload } from '../push';
 import { failure, ok } from './answers';
-import { setCallRinger } from './call_consult';
+import { callOf, setCallRinger } from './call_consult';
 import { consultationOf, replyListeners, type ConsultationParties } from './chat';
 import { resolveUser } from './foundation';
 import { withUser } from './handling';
@@ -45,6 +45,20 @@ export function schema(db: Db): void {
   `);
 }
 
+// ---- Who takes part in a call ----
+
+/**
+ * The consultation of a call's channel when the account is one of its parties: a chat
+ * consultation or a call consultation, whose ids never coincide. Null for a missing one and
+ * for one the account is no party of, alike.
+ */
+export function callPartyOf(db: Db, idText: string, userId: number): { id: number } | null {
+  const chat = consultationOf(db, idText, userId);
+  if (chat) return { id: chat.consultation.id };
+  const call = callOf(db, idText, userId);
+  return call ? { id: call.call.id } : null;
+}
+
 // ---- "call_log" ----
 
 /** "2026-12-26 19:05:07.042" with up to six digits after the point. */
@@ -53,7 +67,7 @@ const LOG_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
 function callLog(ctx: ApiContext, user: ApiUser): ApiResult {
   const model = ctx.fields.get('model');
   if (model !== 'Consultation') return failure(400, 'Unknown model');
-  const parties = consultationOf(ctx.db, ctx.fields.get('model_id'), user.id);
+  const parties = callPartyOf(ctx.db, ctx.fields.get('model_id'), user.id);
   if (!parties) return failure(404, 'Consultation not found', 404);
   const start = ctx.fields.get('start_time');
   const end = ctx.fields.get('end_time');
@@ -65,7 +79,7 @@ function callLog(ctx: ApiContext, user: ApiUser): ApiResult {
       `INSERT INTO call_logs (model, consultation_id, user_id, start_time, end_time)
        VALUES (?, ?, ?, ?, ?)`,
     )
-    .run(model, parties.consultation.id, user.id, start, end);
+    .run(model, parties.id, user.id, start, end);
   return ok({}, 'Call logged');
 }
 
@@ -217,7 +231,8 @@ export interface CallsOptions {
  * The relay: `GET /call/stream?channel=channel-<id>` opens this session's place in the
  * channel (an event stream: "welcome" with its own id and those already there, then
  * "joined", "left" and "signal"); `POST /call/signal` with `{"channel", "to", "data"}` hands
- * a signal to another in the channel. Only the two parties of the consultation get in.
+ * a signal to another in the channel. Only the two parties of the consultation, a chat or a
+ * call consultation, get in.
  */
 export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
   const { db } = opts;
@@ -236,7 +251,7 @@ export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
     const user = resolveUser(db, headerText(request, 'x-access-token'));
     if (!user) return { admitted: false, status: 401, message: 'Please log in again' };
     const match = typeof channel === 'string' ? CHANNEL.exec(channel) : null;
-    if (!match || !consultationOf(db, match[1], user.id)) {
+    if (!match || !callPartyOf(db, match[1], user.id)) {
       return { admitted: false, status: 404, message: 'Consultation not found' };
     }
     return { admitted: true, user, channel: channel as string };

@@ -112,7 +112,8 @@ export function consultationParties(db: Db, consultationId: number): Consultatio
 
 /**
  * The consultation when the account is one of its parties; null when it is missing or the
- * account is not a party, so the two answer alike.
+ * account is not a party, so the two answer alike. The doctor becomes a party once the
+ * patient has paid: a checkout left half-way tells the doctor nothing of the patient.
  */
 export function consultationOf(
   db: Db,
@@ -123,7 +124,8 @@ export function consultationOf(
   if (id <= 0) return null;
   const parties = consultationParties(db, id);
   if (!parties) return null;
-  return parties.patientId === userId || parties.doctorAccount === userId ? parties : null;
+  if (parties.patientId === userId) return parties;
+  return parties.doctorAccount === userId && parties.consultation.paid === 1 ? parties : null;
 }
 
 /** Whether the consultation still takes messages: not closed and its time not run out. */

@@ -68,12 +68,14 @@ function searchMedicines(ctx: ApiContext): ApiResult {
   return { body: findMedicines(ctx, { pattern: containing(q), start, limit }) };
 }
 
-/** Whether `patientId` booked a consultation with the doctor of this account. */
+/** Whether `patientId` booked and paid a consultation with the doctor of this account. */
 function treats(db: Db, doctorAccount: number, patientId: number): boolean {
   const doctorId = doctorIdOfAccount(db, doctorAccount);
   if (doctorId === null) return false;
   const row = db
-    .prepare('SELECT id FROM consultations WHERE doctor_id = ? AND patient_id = ? LIMIT 1')
+    .prepare(
+      'SELECT id FROM consultations WHERE doctor_id = ? AND patient_id = ? AND paid = 1 LIMIT 1',
+    )
     .get(doctorId, patientId) as { id: number } | undefined;
   return row !== undefined && consultationParties(db, row.id)?.doctorAccount === doctorAccount;
 }

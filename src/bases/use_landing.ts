@@ -1,19 +1,25 @@
 /**
- * The state of a landing page that one request fills: the decoded answer, the status of
- * the last failure for `NoData`, the loading flag and the pull-to-refresh that waits for
- * the next answer. A landing asks with no "start", so its answer is never stored or
- * replayed by the request layer.
+ * A screen that one request fills (a landing, a detail page): the decoded answer and the
+ * records read from it, the status of the last failure for `NoData`, the loading flag, and
+ * the reload and pull-to-refresh. The first load goes out as the screen starts. A landing
+ * asks with no "start", so its answer is never stored or replayed by the request layer.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { isJsonObject, listOf, type JsonObject } from './modals/result_map';
-import { KVPairs } from './server_requests';
+import { KVPairs, sendForm, type FieldMap } from './server_requests';
 import { useServerRequest } from './use_server_request';
 import { decodeJsonObject } from './utilities_json';
 
-export interface Landing {
-  /** The answer; null before one arrived and while a refresh waits. */
-  landing: JsonObject | null;
+/** What a loaded screen draws: the answer map and the records read from it. */
+export interface RecordPage<T> {
+  answer: JsonObject;
+  page: T;
+}
+
+export interface OneRequest<T> {
+  /** None before an answer, while a refresh waits and after a failed or empty one. */
+  shown: RecordPage<T> | null;
   /** The status of the last failure; 200 for an answer that held nothing. */
   status: number;
   loading: boolean;
@@ -25,9 +31,19 @@ export interface Landing {
   refresh(): Promise<void>;
 }
 
-/** `fields` in their order, e.g. [["action", "landing"], ["type", "blog"]]. */
-export function useLanding(identifier: string, fields: readonly [string, string][]): Landing {
-  const [landing, setLanding] = useState<JsonObject | null>(null);
+/**
+ * `identifier`: answers under any other are ignored; undefined sends none and reads every
+ * answer. `read` takes the records out of the answer as it arrives, so an answer that is no
+ * such record (a text where a number belongs) fails like an unreadable one instead of
+ * breaking the page as it is drawn. An answer that is an empty object shows the empty view as
+ * "No Data found", with its refresh, rather than a spinner that never ends.
+ */
+export function useOneRequest<T>(
+  identifier: string | undefined,
+  fields: () => FieldMap,
+  read: (answer: JsonObject) => T,
+): OneRequest<T> {
+  const [shown, setShown] = useState<RecordPage<T> | null>(null);
   const [status, setStatus] = useState(0);
   const [loading, setLoading] = useState(false);
   const [answers, setAnswers] = useState(0);
@@ -36,21 +52,28 @@ export function useLanding(identifier: string, fields: readonly [string, string]
     pendingRefresh.current?.();
     pendingRefresh.current = null;
   };
+  const latest = useRef({ fields, read });
+  useLayoutEffect(() => {
+    latest.current = { fields, read };
+  });
 
   const request = useServerRequest(
     {
       onSuccess(answered, result) {
-        if (answered !== identifier) return;
+        if (identifier !== undefined && answered !== identifier) return;
         // An answer that is no object reaches onFailed as an unreadable one.
         const decoded = decodeJsonObject(result);
-        setLanding(decoded);
+        if (Object.keys(decoded).length === 0) {
+          setStatus(200);
+          setShown(null);
+        } else {
+          setShown({ answer: decoded, page: latest.current.read(decoded) });
+        }
         setAnswers((n) => n + 1);
-        // An empty answer shows "No Data found" with the reload, not an endless spinner.
-        if (Object.keys(decoded).length === 0) setStatus(200);
         settle();
       },
       onFailed(answered, statusCode) {
-        if (answered !== identifier) return;
+        if (identifier !== undefined && answered !== identifier) return;
         setStatus(statusCode);
         settle();
       },
@@ -58,16 +81,12 @@ export function useLanding(identifier: string, fields: readonly [string, string]
     setLoading,
   );
 
-  const fieldsRef = useRef(fields);
-  useLayoutEffect(() => {
-    fieldsRef.current = fields;
-  });
   const load = useCallback(() => {
-    void request.postData(identifier, new KVPairs(fieldsRef.current)).catch(() => undefined);
+    sendForm(request, latest.current.fields(), identifier);
   }, [request, identifier]);
 
   const refresh = useCallback(() => {
-    setLanding(null);
+    setShown(null);
     settle();
     const done = new Promise<void>((resolve) => {
       pendingRefresh.current = resolve;
@@ -76,6 +95,7 @@ export function useLanding(identifier: string, fields: readonly [string, string]
     return done;
   }, [load]);
 
+  // Once, though strict mode runs the effect twice.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -83,7 +103,43 @@ export function useLanding(identifier: string, fields: readonly [string, string]
     load();
   }, [load]);
 
-  return { landing, status, loading, answers, load, refresh };
+  return { shown, status, loading, answers, load, refresh };
+}
+
+export interface Landing extends Omit<OneRequest<JsonObject>, 'shown'> {
+  /** The answer; null before one arrived, while a refresh waits and after an empty one. */
+  landing: JsonObject | null;
+}
+
+/** `fields` in their order, e.g. [["action", "landing"], ["type", "blog"]]. */
+export function useLanding(identifier: string, fields: readonly [string, string][]): Landing {
+  const { shown, ...rest } = useOneRequest(identifier, () => new KVPairs(fields), readAnswer);
+  return { landing: shown?.answer ?? null, ...rest };
+}
+
+const readAnswer = (answer: JsonObject) => answer;
+
+/**
+ * The page and its records; `loadData` empties it and asks again (the empty view's reload).
+ */
+export function useRecordPage<T>(
+  fields: () => KVPairs,
+  identifier: string | undefined,
+  read: (answer: JsonObject) => T,
+) {
+  const { shown, status, loading, refresh } = useOneRequest(identifier, fields, read);
+  const loadData = () => void refresh();
+  return { landing: shown, status, loading, loadData };
+}
+
+/** The records of an array under `key`; a missing or malformed list is read as empty. */
+export function recordsUnder<T>(
+  answer: JsonObject,
+  key: string,
+  fromJson: (map: JsonObject) => T,
+): T[] {
+  const list = answer[key];
+  return Array.isArray(list) ? list.filter(isJsonObject).map(fromJson) : [];
 }
 
 /** The landing has something to show. */

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Hospital } from '@/bases/modals';
 import { tableScreen } from '@/bases/screens';
-import { h, r, sp, w } from '@/bases/screen_util';
+import { h, r, w } from '@/bases/screen_util';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
 const TAG_GREY = '#EEEEEE';
@@ -36,32 +37,29 @@ export function EachClinic({ hospital }: { hospital: Hospital }) {
         <Text style={headingmetro16} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
-        <View style={styles.tags}>
-          {hospital.featured ? (
-            <Text style={[subinter12, styles.tag, styles.featured]}>Featured</Text>
-          ) : null}
-          {hospital.sponsored ? (
-            <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
-          ) : null}
-        </View>
-        {hospital.has_appointment ? (
-          <Pressable
-            onPress={() =>
-              void Utilities.openActivity(
-                context,
-                tableScreen('PreferredDoctor_Appointment', { hospital }),
-              )
-            }
-            accessibilityRole="button"
-            accessibilityLabel="Book an appointment"
-            testID={`each-clinic-book-${hospital.id ?? ''}`}
-            style={styles.book}
-          >
-            <Text style={styles.bookText}>Book an appointment</Text>
-          </Pressable>
-        ) : null}
+        <ClinicTags hospital={hospital} />
+        <BookAppointmentButton
+          hospital={hospital}
+          label="Book an appointment"
+          style={styles.book}
+          testID={`each-clinic-book-${hospital.id ?? ''}`}
+        />
       </View>
     </Pressable>
+  );
+}
+
+/** The place's Featured and Sponsored tags. */
+export function ClinicTags({ hospital }: { hospital: Hospital }) {
+  return (
+    <View style={styles.tags}>
+      {hospital.featured ? (
+        <Text style={[subinter12, styles.tag, styles.featured]}>Featured</Text>
+      ) : null}
+      {hospital.sponsored ? (
+        <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
+      ) : null}
+    </View>
   );
 }
 
@@ -82,13 +80,8 @@ const styles = StyleSheet.create({
   tag: { paddingHorizontal: w(8), paddingVertical: h(2), borderRadius: r(4), overflow: 'hidden' },
   featured: { color: Colors.brand, backgroundColor: Colors.brandLight },
   sponsored: { backgroundColor: TAG_GREY },
-  book: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: r(6),
-    paddingHorizontal: w(10),
-    paddingVertical: h(5),
-  },
-  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
+  book: { alignSelf: 'flex-start', paddingHorizontal: w(10), paddingVertical: h(5) },
 });
+
+/** The booking button's place on a clinic's card and row. */
+export const bookStyle = styles.book;

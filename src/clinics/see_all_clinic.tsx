@@ -6,22 +6,23 @@ import { AppBarwidget } from '@/bases/constant';
 import { Hospital } from '@/bases/modals';
 import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
 import { tableScreen } from '@/bases/screens';
-import { h, r, sp, w } from '@/bases/screen_util';
+import { h, r, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
 import { usePagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
+import { ClinicTags, bookStyle } from './each_clinic';
 import { readRecords } from './read_records';
 
 export const CLINIC_PAGE = 10;
 /** A page shorter than this ends the list. */
 export const CLINIC_FULL_PAGE = 5;
 export const LAB_TYPE = '4';
-const TAG_GREY = '#EEEEEE';
 
 /**
  * The clinics' and the labs' first pages are stored apart, so opening the labs never first
@@ -104,30 +105,13 @@ export function ClinicRow({ hospital }: { hospital: Hospital }) {
         <Text style={subinter12} numberOfLines={2} ellipsizeMode="tail">
           {hospital.address ?? ''}
         </Text>
-        <View style={styles.tags}>
-          {hospital.featured ? (
-            <Text style={[subinter12, styles.tag, styles.featured]}>Featured</Text>
-          ) : null}
-          {hospital.sponsored ? (
-            <Text style={[subinter12, styles.tag, styles.sponsored]}>Sponsored</Text>
-          ) : null}
-        </View>
-        {hospital.has_appointment ? (
-          <Pressable
-            onPress={() =>
-              void Utilities.openActivity(
-                context,
-                tableScreen('PreferredDoctor_Appointment', { hospital }),
-              )
-            }
-            accessibilityRole="button"
-            accessibilityLabel="Book an appointment"
-            testID={`clinic-row-book-${hospital.id ?? ''}`}
-            style={styles.book}
-          >
-            <Text style={styles.bookText}>Book an appointment</Text>
-          </Pressable>
-        ) : null}
+        <ClinicTags hospital={hospital} />
+        <BookAppointmentButton
+          hospital={hospital}
+          label="Book an appointment"
+          style={bookStyle}
+          testID={`clinic-row-book-${hospital.id ?? ''}`}
+        />
       </View>
     </Pressable>
   );
@@ -149,17 +133,4 @@ const styles = StyleSheet.create({
     marginBottom: h(12),
   },
   column: { flex: 1, gap: h(4) },
-  tags: { flexDirection: 'row', gap: w(6) },
-  tag: { paddingHorizontal: w(8), paddingVertical: h(2), borderRadius: r(4), overflow: 'hidden' },
-  featured: { color: Colors.brand, backgroundColor: Colors.brandLight },
-  sponsored: { backgroundColor: TAG_GREY },
-  book: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: r(6),
-    paddingHorizontal: w(10),
-    paddingVertical: h(5),
-  },
-  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
 });

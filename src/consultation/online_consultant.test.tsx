@@ -35,6 +35,7 @@ function bodyOrder(): string[] {
     ['consultant-slide', 'slide'],
     ['search-bar', 'search'],
     ['consulting', 'consult now'],
+    ['consultant-call-doctors', 'calls'],
     ['stub-SuggestDocListView', 'doctors'],
     ['stub-AdsSwiper', 'ad'],
     ['common-health', 'concerns'],
@@ -70,17 +71,17 @@ describe('OnlineConsultant', () => {
     [
       'every section',
       full,
-      ['slide', 'search', 'consult now', 'doctors', 'ad', 'concerns', 'footer'],
+      ['slide', 'search', 'consult now', 'calls', 'doctors', 'ad', 'concerns', 'footer'],
     ],
     [
       'no slide and no services',
       { online_doctor: full.online_doctor },
-      ['search', 'doctors', 'ad', 'concerns', 'footer'],
+      ['search', 'calls', 'doctors', 'ad', 'concerns', 'footer'],
     ],
     [
       'lists of the wrong kind',
       { ...full, consult_now: 'none', online_doctor: {}, health_concern: 3 },
-      ['slide', 'search', 'doctors', 'ad', 'concerns', 'footer'],
+      ['slide', 'search', 'calls', 'doctors', 'ad', 'concerns', 'footer'],
     ],
   ])('draws its body in order: %s', async (_, landing, order) => {
     await open(answer(landing));
@@ -101,6 +102,17 @@ describe('OnlineConsultant', () => {
     const push = jest.spyOn(Utilities, 'openActivity').mockResolvedValue(undefined);
     fireEvent.press(screen.getByText('Search hospitals, health issue, locations'));
     expect(screenOf(push.mock.calls[0][1])).toEqual({ name: 'SearchAny', args: { category: '' } });
+  });
+
+  it('leads to the doctors online for calls, even when the landing names no online doctor', async () => {
+    await open(answer({ consult_now: full.consult_now }));
+    const push = jest.spyOn(Utilities, 'openActivity').mockResolvedValue(undefined);
+    const row = screen.getByRole('button', { name: 'Doctors available for a call' });
+    expect(row).toHaveTextContent(/Call Now/);
+    fireEvent.press(row);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(screenOf(push.mock.calls[0][1])).toEqual({ name: 'CallDoctorsView', args: {} });
+    expect(fakes.http.requests).toHaveLength(1);
   });
 
   it('shows the spinner while loading, and an empty answer as the empty view of status 0', async () => {
@@ -137,7 +149,7 @@ describe('OnlineConsultant', () => {
     };
     fakes.http.reply(answer({ health_concern: [] }));
     await pull();
-    expect(bodyOrder()).toEqual(['search', 'doctors', 'ad', 'concerns', 'footer']);
+    expect(bodyOrder()).toEqual(['search', 'calls', 'doctors', 'ad', 'concerns', 'footer']);
     expect(drawnWith.get('SuggestDocListView')?.at(-1)?.doctors).toEqual([]);
     fakes.http.reply({ status: 500, body: 'Server error' });
     await pull();

@@ -3,7 +3,8 @@
  * to consult now, suggested online doctors and the common health concerns.
  */
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
 import {
@@ -14,12 +15,16 @@ import {
   type JsonObject,
 } from '@/bases/modals';
 import { NoData } from '@/bases/nodatea';
-import { TableView, tableView } from '@/bases/screens';
-import { h, w } from '@/bases/screen_util';
+import { TableView, tableScreen, tableView } from '@/bases/screens';
+import { h, sp, w } from '@/bases/screen_util';
 import { KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
+import { Utilities } from '@/bases/utilities';
 import { decodeJson } from '@/bases/utilities_json';
+import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { CallIcon } from '@/constants/icons';
+import { headingmetro16 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
 import { LoadingIndicator } from '@/loadingIndicator';
 
@@ -163,6 +168,7 @@ export function ConsultantSections({ landing }: { landing: JsonObject }) {
         heading="Consult Now"
         subtitle="Select a consultation service from the list"
       />
+      <CallDoctorsRow />
       <TableView
         name="SuggestDocListView"
         doctors={doctors}
@@ -179,9 +185,54 @@ export function ConsultantSections({ landing }: { landing: JsonObject }) {
   );
 }
 
+/**
+ * The way to a call consultation: the doctors online for calls now, whatever the landing
+ * answered, since who is online is a state of the moment.
+ */
+function CallDoctorsRow() {
+  const { t } = useTranslation();
+  const context = useBuildContext();
+  return (
+    <Pressable
+      onPress={() => void Utilities.openActivity(context, tableScreen('CallDoctorsView'))}
+      style={styles.callRow}
+      accessibilityRole="button"
+      accessibilityLabel={t('doctors_for_call')}
+      testID="consultant-call-doctors"
+    >
+      <View style={styles.callIcon}>
+        <CallIcon size={sp(20)} color={Colors.white} />
+      </View>
+      <Text style={[headingmetro16, styles.callTitle]} numberOfLines={2}>
+        {t('doctors_for_call')}
+      </Text>
+      <Text style={styles.callNow}>{t('call_now')}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   column: { flex: 1, backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { marginTop: h(20), marginHorizontal: w(20) },
+  callRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: w(20),
+    marginVertical: h(10),
+    padding: h(12),
+    borderRadius: 10,
+    backgroundColor: '#F2F4F5',
+  },
+  callIcon: {
+    width: sp(36),
+    height: sp(36),
+    borderRadius: sp(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.brand,
+  },
+  callTitle: { flex: 1, marginHorizontal: w(12) },
+  callNow: { color: Colors.brand, fontSize: sp(13), fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import { NoData } from '@/bases/nodatea';
 import { tableView } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { recordsUnder, useRecordPage } from '@/bases/use_record_page';
+import { recordsUnder, useRecordPage } from '@/bases/use_landing';
 import { Utilities } from '@/bases/utilities';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
 import { Colors } from '@/constants/colors';

@@ -12,7 +12,7 @@ import { NoData } from '@/bases/nodatea';
 import { tableScreen, tableView } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { recordsUnder, useRecordPage, type RecordPage } from '@/bases/use_record_page';
+import { recordsUnder, useRecordPage, type RecordPage } from '@/bases/use_landing';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { HeadinWithSubText, Onlineseepackage } from '@/consultation/widget/onlineSeePackage';

@@ -10,7 +10,7 @@ import { NoData } from '@/bases/nodatea';
 import { tableView } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { useRecordPage } from '@/bases/use_record_page';
+import { useRecordPage } from '@/bases/use_landing';
 import { Utilities } from '@/bases/utilities';
 import { Colors } from '@/constants/colors';
 import { ChevronDownIcon, EyeIcon } from '@/constants/icons';

@@ -9,7 +9,7 @@ import { NoData } from '@/bases/nodatea';
 import { tableView } from '@/bases/screens';
 import { h, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
-import { recordsUnder, useRecordPage, type RecordPage } from '@/bases/use_record_page';
+import { recordsUnder, useRecordPage, type RecordPage } from '@/bases/use_landing';
 import { Onlineseepackage } from '@/consultation/widget/onlineSeePackage';
 import { Colors } from '@/constants/colors';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';

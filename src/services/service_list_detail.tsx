@@ -17,6 +17,7 @@ import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, headingmetro18, subinter12 } from '@/constants/styleconstant';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { LoadingIndicator } from '@/loadingIndicator';
 
@@ -225,22 +226,12 @@ export function BuildHospital({
           {hospital.address ?? ''}
         </Text>
       </View>
-      {hospital.has_appointment ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('book_appointment')}
-          testID={`service-${kind}-book-${index}`}
-          style={styles.book}
-          onPress={() =>
-            void Utilities.openActivity(
-              context,
-              tableScreen('PreferredDoctor_Appointment', { hospital }),
-            )
-          }
-        >
-          <Text style={styles.bookText}>{t('book_appointment')}</Text>
-        </Pressable>
-      ) : null}
+      <BookAppointmentButton
+        hospital={hospital}
+        label={t('book_appointment')}
+        testID={`service-${kind}-book-${index}`}
+        style={styles.book}
+      />
     </Pressable>
   );
 }
@@ -280,14 +271,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardBody: { padding: w(8), gap: h(3) },
-  book: {
-    margin: w(8),
-    marginTop: 0,
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: r(6),
-    paddingVertical: h(7),
-    alignItems: 'center',
-  },
-  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
+  book: { margin: w(8), marginTop: 0, paddingVertical: h(7) },
 });

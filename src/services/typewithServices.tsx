@@ -10,13 +10,14 @@ import { failureText } from '@/bases/failure_text';
 import { Hospital } from '@/bases/modals';
 import { RefreshLoadMoreListView } from '@/bases/refresh_loadmore_listview';
 import { tableScreen } from '@/bases/screens';
-import { h, r, sp, w } from '@/bases/screen_util';
+import { h, r, w } from '@/bases/screen_util';
 import { INVALID_RESPONSE, KVPairs } from '@/bases/server_requests';
 import { usePagedList } from '@/bases/use_paged_list';
 import { Utilities } from '@/bases/utilities';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { headingmetro16, subinter12 } from '@/constants/styleconstant';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 
 export const SERVICE_HOSPITALS_PAGE = 10;
@@ -109,22 +110,12 @@ export function EachHospitalBook({ index, hospital }: EachHospitalBookProps) {
           {hospital.address ?? ''}
         </Text>
       </View>
-      {hospital.has_appointment ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('book_appointment')}
-          testID={`plain-hospital-book-${index}`}
-          style={styles.book}
-          onPress={() =>
-            void Utilities.openActivity(
-              context,
-              tableScreen('PreferredDoctor_Appointment', { hospital }),
-            )
-          }
-        >
-          <Text style={styles.bookText}>{t('book_appointment')}</Text>
-        </Pressable>
-      ) : null}
+      <BookAppointmentButton
+        hospital={hospital}
+        label={t('book_appointment')}
+        testID={`plain-hospital-book-${index}`}
+        style={styles.book}
+      />
     </Pressable>
   );
 }
@@ -143,14 +134,5 @@ const styles = StyleSheet.create({
     marginBottom: h(12),
   },
   body: { padding: w(8), gap: h(3) },
-  book: {
-    margin: w(8),
-    marginTop: 0,
-    borderWidth: 1,
-    borderColor: Colors.brand,
-    borderRadius: r(6),
-    paddingVertical: h(7),
-    alignItems: 'center',
-  },
-  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
+  book: { margin: w(8), marginTop: 0, paddingVertical: h(7) },
 });

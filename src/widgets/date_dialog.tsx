@@ -2,7 +2,7 @@
  * The application's dialog around the platform's date control, with Cancel and OK, and
  * `pickDate`, the one way screens ask for a day.
  */
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { r, sp, w } from '@/bases/screen_util';
@@ -20,6 +20,49 @@ import {
   type DatePickRequest,
 } from '@/platform/date_picker';
 
+/**
+ * The frame of the date and time dialogs: the control over a dim backdrop, with Cancel
+ * (closing with nothing) and OK.
+ */
+export function PickerDialogFrame({
+  name,
+  onOk,
+  children,
+}: {
+  name: 'date' | 'time';
+  onOk: () => void;
+  children: ReactNode;
+}) {
+  const context = useBuildContext();
+  return (
+    <View style={styles.backdrop} testID={`${name}-picker-dialog`}>
+      <View style={styles.box}>
+        {children}
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => closeActiviity(context)}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID={`${name}-picker-cancel`}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>CANCEL</Text>
+          </Pressable>
+          <Pressable
+            onPress={onOk}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            testID={`${name}-picker-ok`}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 /** A light dialog around a platform's date control, with Cancel and OK. */
 function DatePickerDialog({
   request,
@@ -31,31 +74,9 @@ function DatePickerDialog({
   const context = useBuildContext();
   const [value, setValue] = useState(() => clampToRange(request.initialDate, request));
   return (
-    <View style={styles.backdrop} testID="date-picker-dialog">
-      <View style={styles.box}>
-        {control(value, (date) => setValue(clampToRange(date, request)))}
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={() => closeActiviity(context)}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID="date-picker-cancel"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>CANCEL</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => closeActiviity(context, value)}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            testID="date-picker-ok"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <PickerDialogFrame name="date" onOk={() => closeActiviity(context, value)}>
+      {control(value, (date) => setValue(clampToRange(date, request)))}
+    </PickerDialogFrame>
   );
 }
 

@@ -3,9 +3,8 @@
  * `pickTime`, the one way screens ask for a time of day; the partner of `pickDate`.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { r, sp, w } from '@/bases/screen_util';
+import { sp } from '@/bases/screen_util';
 import {
   closeActiviity,
   openDialog,
@@ -13,37 +12,16 @@ import {
   type BuildContext,
 } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
+import { PickerDialogFrame } from './date_dialog';
 import { timePicker, type TimeControl, type TimeOfDay } from '@/platform/time_picker';
 
 function TimePickerDialog({ initial, control }: { initial: TimeOfDay; control: TimeControl }) {
   const context = useBuildContext();
   const [value, setValue] = useState(initial);
   return (
-    <View style={styles.backdrop} testID="time-picker-dialog">
-      <View style={styles.box}>
-        {control(value, setValue)}
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={() => closeActiviity(context)}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            testID="time-picker-cancel"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>CANCEL</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => closeActiviity(context, value)}
-            accessibilityRole="button"
-            accessibilityLabel="OK"
-            testID="time-picker-ok"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <PickerDialogFrame name="time" onOk={() => closeActiviity(context, value)}>
+      {control(value, setValue)}
+    </PickerDialogFrame>
   );
 }
 
@@ -78,16 +56,3 @@ export function formatTimeOfDay({ hour, minute }: TimeOfDay, twentyFourHours: bo
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
   return `${twelve}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
-  box: { backgroundColor: Colors.white, borderRadius: r(8), padding: w(16), minWidth: w(280) },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: w(12) },
-  button: { paddingHorizontal: w(12), paddingVertical: w(8) },
-  buttonText: { color: Colors.brand, fontSize: sp(14), fontWeight: '600' },
-});

@@ -9,6 +9,7 @@ import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
 import { fontOf, headingmetro16, subinter12 } from '@/constants/styleconstant';
 import { HeadinWithSubText } from '@/consultation/widget/onlineSeePackage';
+import { BookAppointmentButton } from '@/custom_widget/book_appointment';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { CheckIcon } from '@/constants/icons';
 
@@ -147,22 +148,12 @@ export function EachHospitalBook({
           </View>
         ) : null}
       </View>
-      {hospital.has_appointment ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Book an appointment"
-          testID={`hospital-book-${index}`}
-          style={styles.book}
-          onPress={() =>
-            void Utilities.openActivity(
-              context,
-              tableScreen('PreferredDoctor_Appointment', { hospital }),
-            )
-          }
-        >
-          <Text style={styles.bookText}>Book an appointment</Text>
-        </Pressable>
-      ) : null}
+      <BookAppointmentButton
+        hospital={hospital}
+        label="Book an appointment"
+        testID={`hospital-book-${index}`}
+        style={styles.book}
+      />
     </Pressable>
   );
 }
@@ -212,6 +203,5 @@ const styles = StyleSheet.create({
   },
   distance: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   distanceText: { fontSize: sp(12), color: Colors.brand },
-  book: { alignSelf: 'stretch', borderRadius: r(6), paddingVertical: h(8), alignItems: 'center' },
-  bookText: { ...fontOf('Inter', 600), color: Colors.brand, fontSize: sp(13) },
+  book: { alignSelf: 'stretch', borderWidth: 0, paddingVertical: h(8) },
 });
