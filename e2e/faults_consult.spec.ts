@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { DEMO_CALLS } from '../server/api/call_consult';
+import { DEMO_CALLS } from '../server/api/call_ids';
 import { DEMO_CONSULTATIONS, DEMO_DOCTOR_ID } from '../server/api/chat';
 import { chromiumPath } from '../scripts/chromium_path';
 import { expectSettled, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
