@@ -423,6 +423,41 @@ test.describe('the booking of a chat consultation', () => {
   });
 });
 
+test('a consultation link opened under each fault shows its step empty; a refresh brings the doctors and the price', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  /** A service dearer than the doctor's own fee (server/api/consult_landing.ts): Rs. 900. */
+  const SERVICE = '408';
+  await signedIn(page, 'patient');
+  const step = page.getByTestId('preferred-doctor-consultation');
+  const policy = page.getByTestId('payment-policy');
+  await throughEachFault(page, request, {
+    before: () => deliverLink(page, request, `qv://consult_now?id=${SERVICE}`),
+    act: () => page.getByTestId('push-dialog-open').click(),
+    sends: { action: 'doctors', consultation_service: SERVICE },
+    failed: async () => {
+      await expect(step).toBeVisible();
+      await expect(step.getByTestId('list-refreshing')).toHaveCount(0, { timeout: 15_000 });
+      await expectSettled(page, step);
+    },
+    mended: async () => {
+      await step.getByTestId('list-refresh').click();
+      const doctor = step.getByRole('button', { name: 'Dr. Sita Sharma' });
+      await doctor.click({ timeout: 15_000 });
+      await step.getByTestId('consult-step-next').click();
+      // The price shown is the service's, which the order is charged.
+      await expect(policy.getByTestId('consult-fee')).toContainText('Rs  900', {
+        timeout: 15_000,
+      });
+      await page.goBack();
+      await expect(policy).toHaveCount(0);
+      await backHome(page, step);
+    },
+  });
+});
+
 test('the details of a booking left unfinished open under each fault with what the patient has, and load the doctor after', async ({
   page,
   request,
