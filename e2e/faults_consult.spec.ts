@@ -3,7 +3,13 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_CALLS } from '../server/api/call_ids';
 import { DEMO_CONSULTATIONS, DEMO_DOCTOR_ID } from '../server/api/chat';
 import { chromiumPath } from '../scripts/chromium_path';
-import { expectSettled, expectToast, throughEachFault, watchPageErrors } from './fault_walk';
+import {
+  expectSettled,
+  expectToast,
+  outlast,
+  throughEachFault,
+  watchPageErrors,
+} from './fault_walk';
 import { expect, test } from './fixtures';
 import { expectHome, loadingDialog, openDrawerEntry, signIn, toast } from './screens';
 import { type Fault, apiPost, demoDoctor, failureText, received, sessionToken } from './standin';
@@ -526,6 +532,82 @@ test.describe('prescriptions', () => {
     await page.mouse.up();
     await page.getByTestId('signature-save').click();
   }
+
+  test("the medicine search and the patient's details fail silently under each fault; the medicines stay", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    const patient = await sessionToken(request);
+    const patientId = String(
+      (await apiPost(request, { action: 'user', type: 'profile' }, patient)).body.id,
+    );
+    await signedIn(page, 'doctor');
+    await page.goto(`/?dev=chat&consultation=${ACTIVE}&patient=${patientId}`);
+    await expect(page.getByTestId('chat-partner-name')).toHaveText('Demo Patient', {
+      timeout: 15_000,
+    });
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('attachment-prescription').click();
+    const first = page.getByTestId('create-prescription');
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    await prescribe(page, 'para', 'Paracetol 500', [
+      '500 mg',
+      'Twice a day',
+      '5 Days',
+      'After Meal',
+    ]);
+    const entries = first.getByTestId('prescribed-entry');
+    const search = first.getByTestId('medicine-search');
+    const results = first.getByTestId('medicine-results');
+    await search.fill('');
+
+    await throughEachFault(page, request, {
+      name: (fault) => `search: ${fault}`,
+      act: () => search.fill('cetr'),
+      sends: { action: 'search', type: 'Medicine', q: 'cetr' },
+      failed: async () => {
+        await expect(results.getByTestId('loading-indicator')).toHaveCount(0, { timeout: 15_000 });
+        await expect(entries).toHaveCount(1);
+        await expect(search).toHaveValue('cetr');
+      },
+      mended: async () => {
+        await search.fill('');
+        await search.fill('cetr');
+        await expect(results.getByTestId('medicine-result').first()).toContainText('Cetrizen 10', {
+          timeout: 15_000,
+        });
+        await search.fill('');
+      },
+    });
+
+    const second = page.getByTestId('create-prescription-fifth');
+    await throughEachFault(page, request, {
+      name: (fault) => `patient: ${fault}`,
+      act: () => first.getByTestId('prescribe-drugs').click(),
+      sends: { action: 'user_detail', user_id: patientId },
+      failed: async (fault) => {
+        // The doctor's own record is asked for once the patient's has failed.
+        if (fault === 'slow')
+          await outlast(page, request, fault, { action: 'user', type: 'profile' });
+        await expect(second.getByTestId('patient-name')).toHaveValue('', { timeout: 15_000 });
+        await expect(second.getByTestId('prescribed-entry')).toHaveCount(1);
+        await expectSettled(page, second);
+        await page.goBack();
+        await expect(second).toHaveCount(0);
+        await expect(entries).toHaveCount(1);
+      },
+      mended: async () => {
+        await first.getByTestId('prescribe-drugs').click();
+        await expect(second.getByTestId('patient-name')).toHaveValue('Demo Patient', {
+          timeout: 15_000,
+        });
+        await page.goBack();
+        await expect(second).toHaveCount(0);
+        await expect(entries).toHaveCount(1);
+      },
+    });
+  });
 
   test('the medicines and the signature stay when sending fails; it sends after, and its list refreshes', async ({
     page,
