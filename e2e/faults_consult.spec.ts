@@ -16,10 +16,11 @@ import { type Fault, apiPost, demoDoctor, failureText, received, sessionToken } 
 
 /**
  * The consultation screens (the booking steps of a chat consultation, the chat of a call
- * consultation and the lists of both kinds, the prescription steps and list) against a back
- * end that fails: a 500, an answer held past the 60-second limit, a dropped connection, the
- * browser offline. Each ends in its failure state with its message, keeps what was typed,
- * drawn or picked, and goes on once the fault is gone.
+ * consultation and the lists of both kinds, the prescription steps and list, voice notes)
+ * against a back end that fails: a 500, an answer held past the 60-second limit, a dropped
+ * connection, the browser offline. Each ends in its failure state with its message (or, where
+ * a screen fails silently by design, with nothing broken), keeps what was typed, drawn,
+ * recorded or picked, and goes on once the fault is gone.
  */
 
 watchPageErrors();
@@ -427,81 +428,81 @@ test.describe('the booking of a chat consultation', () => {
     );
     expect(created).toEqual([expect.objectContaining({ form_pending: '0' })]);
   });
-});
 
-test('a consultation link opened under each fault shows its step empty; a refresh brings the doctors and the price', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(180_000);
-  /** A service dearer than the doctor's own fee (server/api/consult_landing.ts): Rs. 900. */
-  const SERVICE = '408';
-  await signedIn(page, 'patient');
-  const step = page.getByTestId('preferred-doctor-consultation');
-  const policy = page.getByTestId('payment-policy');
-  await throughEachFault(page, request, {
-    before: () => deliverLink(page, request, `qv://consult_now?id=${SERVICE}`),
-    act: () => page.getByTestId('push-dialog-open').click(),
-    sends: { action: 'doctors', consultation_service: SERVICE },
-    failed: async () => {
-      await expect(step).toBeVisible();
-      await expect(step.getByTestId('list-refreshing')).toHaveCount(0, { timeout: 15_000 });
-      await expectSettled(page, step);
-    },
-    mended: async () => {
-      await step.getByTestId('list-refresh').click();
-      const doctor = step.getByRole('button', { name: 'Dr. Sita Sharma' });
-      await doctor.click({ timeout: 15_000 });
-      await step.getByTestId('consult-step-next').click();
-      // The price shown is the service's, which the order is charged.
-      await expect(policy.getByTestId('consult-fee')).toContainText('Rs  900', {
-        timeout: 15_000,
-      });
-      await page.goBack();
-      await expect(policy).toHaveCount(0);
-      await backHome(page, step);
-    },
+  test('a consultation link opened under each fault shows its step empty; a refresh brings the doctors and the price', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    /** A service dearer than the doctor's own fee (server/api/consult_landing.ts): Rs. 900. */
+    const DEARER = '408';
+    await signedIn(page, 'patient');
+    const step = page.getByTestId('preferred-doctor-consultation');
+    const policy = page.getByTestId('payment-policy');
+    await throughEachFault(page, request, {
+      before: () => deliverLink(page, request, `qv://consult_now?id=${DEARER}`),
+      act: () => page.getByTestId('push-dialog-open').click(),
+      sends: { action: 'doctors', consultation_service: DEARER },
+      failed: async () => {
+        await expect(step).toBeVisible();
+        await expect(step.getByTestId('list-refreshing')).toHaveCount(0, { timeout: 15_000 });
+        await expectSettled(page, step);
+      },
+      mended: async () => {
+        await step.getByTestId('list-refresh').click();
+        const doctor = step.getByRole('button', { name: 'Dr. Sita Sharma' });
+        await doctor.click({ timeout: 15_000 });
+        await step.getByTestId('consult-step-next').click();
+        // The price shown is the service's, which the order is charged.
+        await expect(policy.getByTestId('consult-fee')).toContainText('Rs  900', {
+          timeout: 15_000,
+        });
+        await page.goBack();
+        await expect(policy).toHaveCount(0);
+        await backHome(page, step);
+      },
+    });
   });
-});
 
-test('the details of a booking left unfinished open under each fault with what the patient has, and load the doctor after', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(180_000);
-  await signedIn(page, 'patient');
-  await openDrawerEntry(page, 'myconsultation');
-  const list = page.getByTestId('chat-calls-view');
-  const unfinished = list.getByRole('button', { name: /FORM PENDING$/ });
-  await expect(unfinished).toHaveCount(1, { timeout: 15_000 });
-  const details = page.getByTestId('specific-doctor-consultation');
-  // The doctor's reload fails silently by design: the card keeps the record it was given.
-  await throughEachFault(page, request, {
-    act: () => unfinished.click(),
-    sends: { action: 'doctors', id: String(DEMO_DOCTOR_ID) },
-    failed: async () => {
-      await expect(details.getByTestId('consult-patient-name')).toHaveValue('Demo Patient');
-      await expect(details.getByTestId('consult-doctor-name')).not.toContainText('Dr.');
-      await expectSettled(page, details);
-      // The form goes on without the doctor's record.
-      await details.getByTestId('consult-patient-address').fill('Kathmandu');
-      await details.getByTestId('consult-patient-next').click();
-      const history = page.getByTestId('medical-history-consult');
-      await expect(history).toBeVisible();
-      await page.goBack();
-      await expect(history).toHaveCount(0);
-      await expect(details.getByTestId('consult-patient-address')).toHaveValue('Kathmandu');
-    },
-    mended: async () => {
-      await page.goBack();
-      await expect(details).toHaveCount(0);
-      await unfinished.click();
-      await expect(details.getByTestId('consult-doctor-name')).toContainText('Dr. Sita Sharma', {
-        timeout: 15_000,
-      });
-      await page.goBack();
-      await expect(details).toHaveCount(0);
-    },
+  test('the details of a booking left unfinished open under each fault with what the patient has, and load the doctor after', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    await signedIn(page, 'patient');
+    await openDrawerEntry(page, 'myconsultation');
+    const list = page.getByTestId('chat-calls-view');
+    const unfinished = list.getByRole('button', { name: /FORM PENDING$/ });
+    await expect(unfinished).toHaveCount(1, { timeout: 15_000 });
+    const details = page.getByTestId('specific-doctor-consultation');
+    // The doctor's reload fails silently by design: the card keeps the record it was given.
+    await throughEachFault(page, request, {
+      act: () => unfinished.click(),
+      sends: { action: 'doctors', id: String(DEMO_DOCTOR_ID) },
+      failed: async () => {
+        await expect(details.getByTestId('consult-patient-name')).toHaveValue('Demo Patient');
+        await expect(details.getByTestId('consult-doctor-name')).not.toContainText('Dr.');
+        await expectSettled(page, details);
+        // The form goes on without the doctor's record.
+        await details.getByTestId('consult-patient-address').fill('Kathmandu');
+        await details.getByTestId('consult-patient-next').click();
+        const history = page.getByTestId('medical-history-consult');
+        await expect(history).toBeVisible();
+        await page.goBack();
+        await expect(history).toHaveCount(0);
+        await expect(details.getByTestId('consult-patient-address')).toHaveValue('Kathmandu');
+      },
+      mended: async () => {
+        await page.goBack();
+        await expect(details).toHaveCount(0);
+        await unfinished.click();
+        await expect(details.getByTestId('consult-doctor-name')).toContainText('Dr. Sita Sharma', {
+          timeout: 15_000,
+        });
+        await page.goBack();
+        await expect(details).toHaveCount(0);
+      },
+    });
   });
 });
 
@@ -518,6 +519,24 @@ test.describe('prescriptions', () => {
     }
     await sheet.getByTestId('add-medicine-add').click();
     await expect(sheet).toHaveCount(0);
+  }
+
+  /** The demo doctor's first prescription step, from the consultation's chat; the patient's id. */
+  async function openPrescription(page: Page, request: APIRequestContext): Promise<string> {
+    const patient = await sessionToken(request);
+    const patientId = String(
+      (await apiPost(request, { action: 'user', type: 'profile' }, patient)).body.id,
+    );
+    await signedIn(page, 'doctor');
+    // The development entry opens the chat as the doctor's consultation list does.
+    await page.goto(`/?dev=chat&consultation=${ACTIVE}&patient=${patientId}`);
+    await expect(page.getByTestId('chat-partner-name')).toHaveText('Demo Patient', {
+      timeout: 15_000,
+    });
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('attachment-prescription').click();
+    await expect(page.getByTestId('create-prescription')).toBeVisible({ timeout: 15_000 });
+    return patientId;
   }
 
   /** Draws a stroke across the pad with the mouse. */
@@ -538,19 +557,8 @@ test.describe('prescriptions', () => {
     request,
   }) => {
     test.setTimeout(240_000);
-    const patient = await sessionToken(request);
-    const patientId = String(
-      (await apiPost(request, { action: 'user', type: 'profile' }, patient)).body.id,
-    );
-    await signedIn(page, 'doctor');
-    await page.goto(`/?dev=chat&consultation=${ACTIVE}&patient=${patientId}`);
-    await expect(page.getByTestId('chat-partner-name')).toHaveText('Demo Patient', {
-      timeout: 15_000,
-    });
-    await page.getByTestId('chat-attach').click();
-    await page.getByTestId('attachment-prescription').click();
+    const patientId = await openPrescription(page, request);
     const first = page.getByTestId('create-prescription');
-    await expect(first).toBeVisible({ timeout: 15_000 });
     await prescribe(page, 'para', 'Paracetol 500', [
       '500 mg',
       'Twice a day',
@@ -614,19 +622,7 @@ test.describe('prescriptions', () => {
     request,
   }) => {
     test.setTimeout(300_000);
-    const patient = await sessionToken(request);
-    const patientId = String(
-      (await apiPost(request, { action: 'user', type: 'profile' }, patient)).body.id,
-    );
-    await signedIn(page, 'doctor');
-    // The development entry opens the chat as the doctor's consultation list does.
-    await page.goto(`/?dev=chat&consultation=${ACTIVE}&patient=${patientId}`);
-    await expect(page.getByTestId('chat-partner-name')).toHaveText('Demo Patient', {
-      timeout: 15_000,
-    });
-    await page.getByTestId('chat-attach').click();
-    await page.getByTestId('attachment-prescription').click();
-    await expect(page.getByTestId('create-prescription')).toBeVisible({ timeout: 15_000 });
+    await openPrescription(page, request);
     await prescribe(page, 'para', 'Paracetol 500', [
       '500 mg',
       'Twice a day',
