@@ -92,7 +92,7 @@ async function backHome(page: Page, screen: Locator): Promise<void> {
   await expect(page.getByTestId('patient-home')).toBeVisible();
 }
 
-test.describe('call consultations', () => {
+test.describe('the call chat and the lists of chats and calls', () => {
   const CALL = String(DEMO_CALLS.text);
 
   test('the call chat keeps a message that failed to send, polls through each fault and catches up', async ({
