@@ -3,6 +3,8 @@
  * application's tests can mutate real answers instead of hand-written ones.
  */
 import { demoAccounts } from './api/accounts';
+import { DEMO_CALLS } from './api/call_consult';
+import { DEMO_CONSULTATIONS } from './api/chat';
 import { setClock } from './clock';
 import { appHeaders, startTestServer } from './__fixtures__/standin';
 
@@ -15,15 +17,85 @@ export interface CapturedAnswer {
   body: string;
 }
 
+/** What the asks before have told: the demo accounts' ids and the answers so far. */
+interface Known {
+  userIds: Record<Caller, string>;
+  answers: Record<string, CapturedAnswer>;
+}
+
+type Fields = Record<string, string> | ((known: Known) => Record<string, string>);
+
+/** A file sent with the fields as a multipart upload, as the screens upload theirs. */
+interface Upload {
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
 interface Ask {
   name: string;
   as?: Caller;
-  fields: Record<string, string>;
+  fields: Fields;
+  file?: Upload;
 }
 
-const p = (name: string, fields: Record<string, string>): Ask => ({ name, as: 'patient', fields });
-const d = (name: string, fields: Record<string, string>): Ask => ({ name, as: 'doctor', fields });
-const g = (name: string, fields: Record<string, string>): Ask => ({ name, as: 'guest', fields });
+const p = (name: string, fields: Fields, file?: Upload): Ask => ({
+  name,
+  as: 'patient',
+  fields,
+  file,
+});
+const d = (name: string, fields: Fields, file?: Upload): Ask => ({
+  name,
+  as: 'doctor',
+  fields,
+  file,
+});
+const g = (name: string, fields: Fields): Ask => ({ name, as: 'guest', fields });
+
+/** A field of an answer captured before, "" when it has none. */
+function answered(known: Known, name: string, key: string): string {
+  try {
+    const value = (JSON.parse(known.answers[name]?.body ?? '') as Record<string, unknown>)[key];
+    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  } catch {
+    return '';
+  }
+}
+
+const chatId = String(DEMO_CONSULTATIONS.active);
+const closedChatId = String(DEMO_CONSULTATIONS.closed);
+const callId = String(DEMO_CALLS.voice);
+
+// A one-pixel PNG: the signature picture the prescription form uploads.
+const SIGNATURE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+const VOICE_NOTE: Upload = {
+  filename: 'medorava7.mp3',
+  contentType: 'audio/mpeg',
+  bytes: Buffer.from('ID3 voice note'),
+};
+
+/** The chat's two kinds ask alike: the consultation's id goes under a key of each kind. */
+const chatAsks = (action: 'consult' | 'call', idKey: string, id: string): Ask[] => [
+  p(`${action}/detail`, { action, type: 'detail', id }),
+  p(`${action}/chat_history`, {
+    action,
+    start: '0',
+    limit: '200',
+    type: 'chat_history',
+    [idKey]: id,
+  }),
+  p(`${action}/reply`, { action, type: 'reply', [idKey]: id, message: 'Thank you, doctor.' }),
+  p(`${action}/chat_delete`, (known) => ({
+    action,
+    type: 'chat_delete',
+    [action === 'consult' ? 'chat_id' : 'call_id']: answered(known, `${action}/reply`, 'id'),
+  })),
+  p(`${action}/upload_attachment`, { action, type: 'upload_attachment', [idKey]: id }, VOICE_NOTE),
+];
 
 /** One entry per answer the screens read; names are "<action>/<type>" or a variant of it. */
 export const asks: readonly Ask[] = [
@@ -205,6 +277,80 @@ export const asks: readonly Ask[] = [
     address: 'Baneshwor, Kathmandu',
     device: 'app',
   }),
+  // The chats, calls and prescriptions of the demo accounts.
+  ...chatAsks('consult', 'consultation_id', chatId),
+  p('consult/reply#closed', {
+    action: 'consult',
+    type: 'reply',
+    consultation_id: closedChatId,
+    message: 'Are you there, doctor?',
+  }),
+  ...chatAsks('call', 'call_id', callId),
+  p('call_log', {
+    action: 'call_log',
+    model: 'Consultation',
+    model_id: chatId,
+    start_time: '2026-12-21 14:30:00.000',
+    end_time: '2026-12-21 14:31:00.000',
+  }),
+  p('consult/list', { action: 'consult', type: 'list' }),
+  d('consult/list#doctor', { action: 'consult', type: 'list' }),
+  p('call/list', { action: 'call', type: 'list' }),
+  d('call/list#doctor', { action: 'call', type: 'list' }),
+  p('consult/init', { action: 'consult', type: 'init', doctor_id: '100', amount: '500' }),
+  p('consult/update', {
+    action: 'consult',
+    type: 'update',
+    consultation_id: chatId,
+    patient_type: 'self',
+    patient_name: 'Demo Patient',
+    patient_age: '32',
+    patient_address: 'Baneshwor, Kathmandu',
+    patient_gender: 'female',
+    patient_relation: '',
+    patient_previous_medical_history: 'None',
+    patient_current_symptoms: 'Fever',
+    patient_query: 'Is it the flu?',
+  }),
+  // The doctor went online for calls above.
+  p('call/init', { action: 'call', type: 'init', doctor_id: '100' }),
+  p('call/update', (known) => ({
+    type: 'update',
+    action: 'call',
+    call_id: answered(known, 'call/init', 'call_id'),
+  })),
+  d('search?type=Medicine', {
+    action: 'search',
+    q: 'para',
+    type: 'Medicine',
+    start: '0',
+    limit: '250',
+  }),
+  d('user_detail', (known) => ({ action: 'user_detail', user_id: known.userIds.patient })),
+  d(
+    'user/upload_image#signature',
+    { action: 'user', type: 'upload_image', user_id: '' },
+    { filename: 'file_01.tmp', contentType: 'application/octet-stream', bytes: SIGNATURE_PNG },
+  ),
+  d('prescription/add', (known) => ({
+    action: 'prescription',
+    type: 'add',
+    user_id: known.userIds.patient,
+    medical_history: 'Fever for three days',
+    provisional_diagnosis: 'Viral fever',
+    patient_name: 'Demo Patient',
+    patient_age: '32',
+    patient_address: 'Baneshwor, Kathmandu',
+    patient_gender: 'Female',
+    follow_up_date: 'December 28, 2026',
+    comment: 'Rest and drink water',
+    medicine:
+      '[{"name":"Paracetamol 500","strength":"500 mg","frequency":"Twice a day",' +
+      '"duration":"5 Days","instruction":"After Meal","description":""}]',
+    signature: answered(known, 'user/upload_image#signature', 'link'),
+  })),
+  d('prescription/view#doctor', { action: 'prescription', start: '0', type: 'view', limit: '15' }),
+  p('prescription/view', { action: 'prescription', start: '0', type: 'view', limit: '15' }),
   // Last: it ends the patient's session.
   p('user/logout', { action: 'user', type: 'logout' }),
 ];
@@ -225,6 +371,7 @@ export async function captureAnswers(): Promise<Record<string, CapturedAnswer>> 
   });
   try {
     const tokens: Record<Caller, string> = { guest: '', patient: '', doctor: '' };
+    const userIds: Record<Caller, string> = { guest: '', patient: '', doctor: '' };
     for (const who of ['patient', 'doctor'] as const) {
       const res = await server.app.inject({
         method: 'POST',
@@ -232,17 +379,26 @@ export async function captureAnswers(): Promise<Record<string, CapturedAnswer>> 
         payload: { email: demoAccounts[who].email },
       });
       tokens[who] = res.json().token as string;
+      userIds[who] = String(res.json().user_id);
     }
     const out: Record<string, CapturedAnswer> = {};
     for (const ask of asks) {
       const as = ask.as ?? 'guest';
-      const res = await server.app.inject({
-        method: 'POST',
-        url: '/apis/v5/',
-        headers: { ...appHeaders({ 'X-ACCESS-TOKEN': tokens[as] }), Host: 'localhost:8080' },
-        payload: new URLSearchParams(ask.fields).toString(),
-      });
-      out[ask.name] = { as, fields: ask.fields, status: res.statusCode, body: res.body };
+      const fields =
+        typeof ask.fields === 'function' ? ask.fields({ userIds, answers: out }) : ask.fields;
+      const headers = { ...appHeaders({ 'X-ACCESS-TOKEN': tokens[as] }), Host: 'localhost:8080' };
+      let payload: string | FormData = new URLSearchParams(fields).toString();
+      if (ask.file) {
+        const data = new FormData();
+        for (const [key, value] of Object.entries(fields)) data.append(key, value);
+        const { filename, contentType, bytes } = ask.file;
+        data.append('file', new Blob([new Uint8Array(bytes)], { type: contentType }), filename);
+        payload = data;
+        // The multipart body brings its own type and boundary.
+        delete (headers as Record<string, string>)['Content-Type'];
+      }
+      const res = await server.app.inject({ method: 'POST', url: '/apis/v5/', headers, payload });
+      out[ask.name] = { as, fields, status: res.statusCode, body: res.body };
     }
     return out;
   } finally {

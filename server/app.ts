@@ -349,6 +349,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     hub: push,
     checkCaller,
     onReset: (listener) => control.onReset(listener),
+    faults: control,
   });
 
   mkdirSync(uploadDir, { recursive: true });

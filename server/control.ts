@@ -51,6 +51,17 @@ export class StandinControl {
   }
 
   private readonly restorers: (() => void)[] = [];
+  private readonly faultWatchers: ((fault: FaultSettings) => void)[] = [];
+
+  /** Told each time the fault switch is thrown: open connections may have to go at once. */
+  onFault(watch: (fault: FaultSettings) => void): void {
+    this.faultWatchers.push(watch);
+  }
+
+  setFault(fault: FaultSettings): void {
+    this.fault = fault;
+    for (const watch of this.faultWatchers) watch(fault);
+  }
 
   /** Adds what a reset also puts back: the data, codes, open streams, the limits' counts. */
   onReset(restore: () => void): void {
@@ -131,7 +142,7 @@ export function registerControlRoutes(app: FastifyInstance, control: StandinCont
     if (delayMs === undefined) {
       return reply.code(400).send(badRequest('"delayMs" must be a number of milliseconds'));
     }
-    control.fault = { mode: body.mode, delayMs: body.mode === 'slow' ? delayMs : 0 };
+    control.setFault({ mode: body.mode, delayMs: body.mode === 'slow' ? delayMs : 0 });
     return { status_code: 200, ...control.fault };
   });
 

@@ -49,11 +49,12 @@ async function openStream(path: string, headers: Record<string, string> = {}) {
   const res = await fetch(`${base}${path}`, { headers, signal: abort.signal });
   const events: Event[] = [];
   const waiting: { test: (e: Event) => boolean; resolve: (e: Event) => void }[] = [];
+  let ended: Promise<void> = Promise.resolve();
   if (res.ok && res.body) {
     const reader = res.body.getReader();
     const decoder = new TextDecoder();
     let buffer = '';
-    void (async () => {
+    ended = (async () => {
       for (;;) {
         const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
         if (done) return;
@@ -80,6 +81,8 @@ async function openStream(path: string, headers: Record<string, string> = {}) {
   return {
     status: res.status,
     events,
+    /** Settles when the stand-in ends the stream or its connection goes. */
+    ended,
     next(test: (e: Event) => boolean): Promise<Event> {
       const seen = events.find(test);
       if (seen) return Promise.resolve(seen);
@@ -276,6 +279,37 @@ describe('the relay', () => {
     expect(left.status).toBe(200);
     await caller.next((e) => e.event === 'left' && e.data.uid === againId);
     caller.close();
+  });
+
+  it('meets the fault switches as the API does: a 500, and a dropped connection cuts open streams', async () => {
+    const fault = (mode: string) =>
+      fetch(`${base}/__standin/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mode }),
+      });
+    try {
+      const caller = await stream(patient);
+      await caller.next((e) => e.event === 'welcome');
+      const callee = await stream(doctor);
+      await callee.next((e) => e.event === 'welcome');
+      await fault('error');
+      expect((await stream(doctor)).status).toBe(500);
+      await fault('drop');
+      await Promise.all([caller.ended, callee.ended]);
+      await expect(
+        fetch(`${base}/call/stream?channel=${channel}`, {
+          headers: relayHeaders(patient),
+        }),
+      ).rejects.toThrow();
+      await fault('none');
+      const back = await stream(patient);
+      // The cut streams left no one behind in the channel.
+      expect((await back.next((e) => e.event === 'welcome')).data.peers).toEqual([]);
+      back.close();
+    } finally {
+      await fault('none');
+    }
   });
 });
 

@@ -13,6 +13,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { nowMs } from '../clock';
+import type { StandinControl } from '../control';
 import { isDeviceToken, type PushHub, type PushPayload } from '../push';
 import { failure, ok } from './answers';
 import { callOf, setCallRinger } from './call_consult';
@@ -225,6 +226,8 @@ export interface CallsOptions {
   /** Refuses a request without the application's headers, as the API does. */
   checkCaller: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
   onReset: (listener: () => void) => void;
+  /** The stand-in's fault switches, which reach the relay as they reach the API. */
+  faults?: Pick<StandinControl, 'fault' | 'onFault'>;
 }
 
 /**
@@ -246,6 +249,37 @@ export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
   opts.onReset(closeAll);
   app.addHook('preClose', async () => closeAll());
 
+  // A dropped connection cuts the open streams too, as a network that goes down would.
+  opts.faults?.onFault(({ mode }) => {
+    if (mode !== 'drop') return;
+    const open = [...rooms.values()].flatMap((room) => [...room.values()]);
+    for (const room of rooms.values()) room.clear();
+    rooms.clear();
+    for (const peer of open) peer.stream.destroy();
+  });
+
+  /** Answers the fault of the switch in place of the relay; true when it did. */
+  const faulted = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    const fault = opts.faults?.fault;
+    if (fault?.mode === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    if (fault?.mode === 'error') {
+      await reply.code(500).send({ status_code: 500, message: 'Stand-in fault: server error' });
+      return true;
+    }
+    if (fault?.mode === 'slow') {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (request.raw.socket?.destroyed) {
+        reply.hijack();
+        return true;
+      }
+    }
+    return false;
+  };
+
   /** The session's account when it is a party of the channel's consultation. */
   const admit = (request: FastifyRequest, channel: unknown): Admission => {
     const user = resolveUser(db, headerText(request, 'x-access-token'));
@@ -258,10 +292,13 @@ export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
   };
 
   const broadcast = (room: Map<number, RelayPeer>, except: number, text: string) => {
-    for (const peer of room.values()) if (peer.uid !== except) peer.stream.write(text);
+    for (const peer of room.values()) {
+      if (peer.uid !== except && !peer.stream.writableEnded) peer.stream.write(text);
+    }
   };
 
   app.get('/call/stream', { onRequest: opts.checkCaller }, async (request, reply) => {
+    if (await faulted(request, reply)) return reply;
     const admitted = admit(request, (request.query as Record<string, unknown>).channel);
     if (!admitted.admitted) {
       return reply
@@ -304,6 +341,7 @@ export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
   });
 
   app.post('/call/leave', { onRequest: opts.checkCaller }, async (request, reply) => {
+    if (await faulted(request, reply)) return reply;
     const body = (
       typeof request.body === 'object' && request.body !== null ? request.body : {}
     ) as Record<string, unknown>;
@@ -324,6 +362,7 @@ export function registerCalls(app: FastifyInstance, opts: CallsOptions): void {
   });
 
   app.post('/call/signal', { onRequest: opts.checkCaller }, async (request, reply) => {
+    if (await faulted(request, reply)) return reply;
     const body = (
       typeof request.body === 'object' && request.body !== null ? request.body : {}
     ) as Record<string, unknown>;

@@ -15,6 +15,15 @@ export const RESPONSE_CACHE_LIMIT = 200;
 export class ResponseCache {
   // Index updates are read-modify-write: run them one after another.
   private static queue: Promise<void> = Promise.resolve();
+  private static clearings = 0;
+
+  /**
+   * Changes with every clearing. A request notes it when sent: an answer that comes back
+   * after a sign-out or a sign-in belongs to the account that was, and must not be kept.
+   */
+  static get generation(): number {
+    return ResponseCache.clearings;
+  }
 
   /** The stored body for `identifier`, "" when none. */
   static async read(identifier: string): Promise<string> {
@@ -25,9 +34,17 @@ export class ResponseCache {
     }
   }
 
-  /** Store `body` under `identifier`; never fails, resolves once stored. */
-  static write(identifier: string, body: string): Promise<void> {
+  /**
+   * Store `body` under `identifier`, unless the cache was cleared since `generation` (that of
+   * the request it answers); never fails, resolves once stored.
+   */
+  static write(
+    identifier: string,
+    body: string,
+    generation = ResponseCache.generation,
+  ): Promise<void> {
     return ResponseCache.enqueue(async () => {
+      if (generation !== ResponseCache.clearings) return;
       await prefs().setString(identifier, body);
       const keys = (await readIndex()).filter((key) => key !== identifier);
       keys.push(identifier);
@@ -39,6 +56,8 @@ export class ResponseCache {
 
   /** Remove every cached first page (sign-out, sign-in). */
   static clearAll(): Promise<void> {
+    // At once, not when the clearing's turn comes: answers already on their way are late.
+    ResponseCache.clearings += 1;
     return ResponseCache.enqueue(async () => {
       for (const key of await readIndex()) await prefs().remove(key);
       await prefs().remove(RESPONSE_CACHE_INDEX);

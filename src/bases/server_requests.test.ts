@@ -15,6 +15,7 @@ import {
   setRequestEnvironment,
   setTokenReader,
 } from './request_environment';
+import { ResponseCache } from './response_cache';
 import { KVPairs, ServerRequest } from './server_requests';
 import { SingleListenerStream } from './single_listener_stream';
 
@@ -200,6 +201,29 @@ describe('response cache of first pages', () => {
     await settle();
     expect(listener.events[1]).toEqual(['failed', '0::blog::list', 500, 'down']);
     expect(await preferences.getString('0::blog::list')).toBe('stored');
+  });
+
+  it('does not store an answer that comes back after the cache was cleared (a sign-out)', async () => {
+    const held = deferred<CannedReply>();
+    fakes.http.reply(held.promise, ok('next account'));
+    const late = listening();
+    late.request.params = firstPage();
+    const sent = late.request.post();
+    await settle();
+    await ResponseCache.clearAll();
+    held.resolve(ok('signed-out account'));
+    await sent;
+    await settle();
+    expect(late.listener.events).toEqual([['success', '0::blog::list', 'signed-out account']]);
+    expect(await preferences.getString('0::blog::list')).toBeNull();
+    expect(await ResponseCache.keys()).toEqual([]);
+
+    // A request sent after the clearing is stored as before.
+    const { request } = listening();
+    request.params = firstPage();
+    await request.post();
+    await settle();
+    expect(await preferences.getString('0::blog::list')).toBe('next account');
   });
 
   it.each([

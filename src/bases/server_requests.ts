@@ -279,6 +279,8 @@ export class ServerRequest {
     const params = new KVPairs(this.params.entries());
     const identifier = this.requestIdentifier(params);
     const firstPage = params.get('start') === '0';
+    // Noted before the token is read: an answer for an account signed out meanwhile is not kept.
+    const generation = ResponseCache.generation;
     if (firstPage) {
       const stored = await ResponseCache.read(identifier);
       if (stored.length > 0) this.onResult(identifier, 200, stored);
@@ -294,7 +296,9 @@ export class ServerRequest {
           params.toForm(),
         );
         const body = await response.text('charset');
-        if (response.status === 200 && firstPage) void ResponseCache.write(identifier, body);
+        if (response.status === 200 && firstPage) {
+          void ResponseCache.write(identifier, body, generation);
+        }
         this.onResult(identifier, response.status, body);
         watchSession(response.status, headers);
       }

@@ -160,6 +160,7 @@ describe('the call screen', () => {
 
   it.each([
     ['the other side leaves', 'offline', '00:30', 'User has left'],
+    ['a lost connection', 'lost', '00:30', tr('call_connection_lost')],
     ['the end button', 'end', '00:30', undefined],
     ['the back button', 'back', '00:30', undefined],
   ])('closes on %s with the call length', async (_name, how, expected, toast) => {
@@ -169,11 +170,23 @@ describe('the call screen', () => {
     act(() => engines.last.join(9));
     await seconds(30);
     if (how === 'offline') act(() => engines.last.offline(9));
+    else if (how === 'lost') act(() => engines.last.lost());
     else fireEvent.press(screen.getByTestId(how === 'end' ? 'call-end' : 'call-back'));
     await flush();
     expect(result()).toBe(expected);
     if (toast) expect(toasts.shown.map((t) => t.message)).toContain(toast);
     expect(callUsers).toEqual([]);
+  });
+
+  it('gives up at once with "" when the connection is lost while it rings', async () => {
+    const result = await openCall();
+    await seconds(5);
+    act(() => engines.last.lost());
+    await flush();
+    expect(result()).toBe('');
+    expect(toasts.shown.map((t) => t.message)).toEqual([tr('call_connection_lost')]);
+    expect(sounds.pools[0].released).toBe(true);
+    expect(engines.last.calls.slice(-2)).toEqual(['leaveChannel', 'release']);
   });
 
   it('answers "" on the answering side even for a long call, and never rings back', async () => {

@@ -265,6 +265,12 @@ export function CallingView({
         update({});
         close();
       },
+      // A call that cannot go on ends as one the other side left: with its length, or missed.
+      onConnectionLost: () => {
+        if (!mounted.current || closed.current) return;
+        Utilities.toast(t('call_connection_lost'));
+        close();
+      },
     });
     await made.enableVideo();
     await made.joinChannel(token, channel, {

@@ -10,6 +10,7 @@ import { AppBarwidget, getLoadingAnimation } from '@/bases/constant';
 import { Doctor, User } from '@/bases/modals';
 import { textOf, type Loaded } from '@/bases/modals/result_map';
 import { paymentOptions, refreshPage } from '@/bases/payment_webview';
+import { INVALID_RESPONSE } from '@/bases/server_requests';
 import { h, sp, w } from '@/bases/screen_util';
 import { tableScreen, type ScreenProps } from '@/bases/screens';
 import { useServerRequest } from '@/bases/use_server_request';
@@ -54,10 +55,13 @@ export function PaymentConsult({ doctor: given }: PaymentConsultProps) {
         try {
           answer = decodeJsonObject(result);
         } catch {
+          Utilities.toast(INVALID_RESPONSE);
           return;
         }
-        if (String(answer.status_code) === '200') {
-          const oid = textOf(answer.oid) ?? '';
+        const oid = textOf(answer.oid) ?? '';
+        // Without an order there is nothing to pay: the patient stays and is told.
+        const ordered = String(answer.status_code) === '200' && oid.trim() !== '';
+        if (ordered) {
           const callId = textOf(answer.call_id) ?? '';
           void Utilities.getToken().then((token) =>
             Utilities.openActivity(
@@ -68,6 +72,7 @@ export function PaymentConsult({ doctor: given }: PaymentConsultProps) {
         }
         const message = textOf(answer.message) ?? '';
         if (message !== '') Utilities.toast(message);
+        else if (!ordered) Utilities.toast(INVALID_RESPONSE);
       },
       onFailed() {
         // The loading strip ends; the card keeps what it shows.

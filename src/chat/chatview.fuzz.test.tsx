@@ -2,7 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { chatUserJson } from '@/bases/modals/__fixtures__/models';
-import { FUZZ_RUNS, fuzzOptions, mutatedAnswer, type MutatedAnswer } from '@/testing/fuzz';
+import {
+  FUZZ_RUNS,
+  fuzzOptions,
+  mutatedAnswer,
+  mutatedStandinAnswer,
+  type MutatedAnswer,
+} from '@/testing/fuzz';
 import { isJsonRecord, RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';
 
@@ -126,6 +132,49 @@ describe('the chat after a mutated answer', () => {
           } else if (screen.queryByTestId('chat-input')) {
             expect(screen.getByTestId('chat-input').props.value).toBe('');
           }
+        } finally {
+          close();
+        }
+      }),
+      fuzzOptions(FUZZ_RUNS.screen),
+    );
+  });
+
+  it('closes the composer only on a "no longer active" answer, and keeps the text otherwise', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutatedStandinAnswer('consult/reply#closed'), async (answer) => {
+        await open('detail', {
+          status: 200,
+          body: detail,
+          contentType: 'application/json',
+          how: '',
+        });
+        try {
+          const toastsBefore = watch.toasts.messages.length;
+          fakes.server.queue('reply', { status: answer.status, body: answer.body });
+          fireEvent.changeText(screen.getByTestId('chat-input'), 'Are you there, doctor?');
+          fireEvent.press(screen.getByTestId('chat-send'));
+          await settleScreen(4);
+          let closedBy = false;
+          try {
+            const value: unknown = JSON.parse(answer.body);
+            closedBy =
+              answer.body.startsWith('{') && isJsonRecord(value) && value.status_code === 201;
+          } catch {
+            closedBy = false;
+          }
+          watch.expectHeldUp(answer, () => {
+            if (closedBy)
+              return (
+                screen.queryByTestId('chat-inactive') !== null &&
+                screen.queryByTestId('chat-renew') !== null
+              );
+            if (sentBy(answer.body)) return screen.queryByTestId('chat-input')?.props.value === '';
+            return (
+              screen.queryByTestId('chat-input')?.props.value === 'Are you there, doctor?' &&
+              watch.toasts.messages.length > toastsBefore
+            );
+          });
         } finally {
           close();
         }

@@ -168,6 +168,40 @@ describe('the poll', () => {
     await flush();
     expect(replies()).toEqual(['/calling', 'Missed a call']);
   });
+
+  it('sends the end of a call again while the way to the back end fails, then polls again', async () => {
+    jest.spyOn(Utilities, 'openActivity').mockResolvedValue('00:42');
+    fakes.server.queue(
+      'reply',
+      json({ status_code: 200 }),
+      json({ status_code: 500, message: 'down' }, 500),
+      new Error('Failed to fetch'),
+    );
+    await openChat();
+    await act(async () => fireEvent.press(screen.getByTestId('chat-voice-call')));
+    await flush();
+    const before = history().length;
+    expect(replies()).toEqual(['/calling', 'Call ended - 00:42']);
+    await advance(3000);
+    expect(replies()).toHaveLength(3);
+    await advance(3000);
+    expect(replies()).toEqual(['/calling', ...Array(3).fill('Call ended - 00:42')]);
+    // The call screen's toast is not covered by the failures; the poll waited for the message.
+    expect(fakes.toasts.shown).toEqual([]);
+    expect(history()).toHaveLength(before + 1);
+    await advance(30_000);
+    expect(replies()).toHaveLength(4);
+  });
+
+  it('does not send the end of a call again when the back end refused it', async () => {
+    jest.spyOn(Utilities, 'openActivity').mockResolvedValue('');
+    fakes.server.queue('reply', json({ status_code: 200 }), json({ status_code: 404 }, 404));
+    await openChat();
+    await act(async () => fireEvent.press(screen.getByTestId('chat-voice-call')));
+    await flush();
+    await advance(10_000);
+    expect(replies()).toEqual(['/calling', 'Missed a call']);
+  });
 });
 
 describe('the history', () => {

@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureText } from '@/bases/failure_text';
+import { NO_INTERNET } from '@/bases/server_requests';
 import { tr } from '@/bases/i18n';
 import { LoadingDialog } from '@/bases/loading_dialog';
 import { Chat, ChatUser, Doctor, User } from '@/bases/modals';
@@ -60,10 +61,25 @@ export const CALLING = '/calling';
 
 export type ChatviewProps = ScreenProps['Chatview'];
 
+/**
+ * How a reply went: the back end has it, refused it for good, or it was lost on the way (no
+ * network, no answer in time, the server's own fault), so sending it again may work.
+ */
+type ReplyOutcome = 'sent' | 'refused' | 'lost';
+
 interface PendingReply {
   text: string;
   /** Typed or picked by the user: a failure gives it back to the composer. */
   restore: boolean;
+  /** Told how the message went; a chat that closes first tells 'lost'. */
+  settled?: (outcome: ReplyOutcome) => void;
+  /** Its failure is not told. */
+  quiet?: boolean;
+}
+
+/** The way to the back end failed: no network, no answer in time, or the server's own fault. */
+function lostOnTheWay(statusCode: number, result: string): boolean {
+  return (statusCode === 400 && result === NO_INTERNET) || statusCode === 408 || statusCode >= 500;
 }
 
 export function historyIdentifier(consultationId: string): string {
@@ -109,9 +125,14 @@ export function Chatview({
     [messages, active, sending, text, user, chatUser, refreshing, loading],
   );
 
-  const replyFailed = (reply: PendingReply | undefined, message: string) => {
+  const replyFailed = (
+    reply: PendingReply | undefined,
+    message: string,
+    outcome: ReplyOutcome = 'refused',
+  ) => {
+    reply?.settled?.(outcome);
     if (reply?.restore) setText((current) => (current === '' ? reply.text : current));
-    Utilities.toast(message);
+    if (!reply?.quiet) Utilities.toast(message);
   };
 
   /** The answer to a reply: 200 (or the text "200") sent, 201 the consultation closed. */
@@ -131,9 +152,13 @@ export function Chatview({
       replyFailed(reply, tr('message_not_sent'));
       return;
     }
-    if (status === 200 || status === '200') return;
+    if (status === 200 || status === '200') {
+      reply?.settled?.('sent');
+      return;
+    }
     if (status === 201) {
       setActive(false);
+      reply?.settled?.('sent');
       return;
     }
     replyFailed(reply, message || tr('message_not_sent'));
@@ -165,7 +190,11 @@ export function Chatview({
       onFailed(identifier, statusCode, result) {
         setSending(false);
         if (identifier === 'add') {
-          replyFailed(pending.current.shift(), failureText(result, statusCode));
+          replyFailed(
+            pending.current.shift(),
+            failureText(result, statusCode),
+            lostOnTheWay(statusCode, result) ? 'lost' : 'refused',
+          );
         }
       },
     },
@@ -193,16 +222,36 @@ export function Chatview({
   }
 
   /** Sends without the length rule: quick replies go through `submitChecked`. */
-  const submitAnswer = (message: string, restore = false): Promise<void> => {
+  const submitAnswer = (
+    message: string,
+    restore = false,
+    follow: Pick<PendingReply, 'settled' | 'quiet'> = {},
+  ): Promise<void> => {
     setSending(true);
     setText('');
-    pending.current.push({ text: message, restore });
+    pending.current.push({ text: message, restore, ...follow });
     return request.postData('add', {
       action: kind.action,
       type: 'reply',
       [kind.idKey]: id,
       message,
     });
+  };
+
+  /**
+   * The end of a call is the chat's only record of it, for both parties: one lost on the way
+   * (the network or the back end down as the call dropped) is sent again every poll period
+   * until the back end has it or the chat closes. Its failures are not told: the call
+   * screen's last word, why the call ended, stays on the screen.
+   */
+  const sendCallEnd = async (message: string): Promise<void> => {
+    while (!closed.current) {
+      const outcome = await new Promise<ReplyOutcome>((settled) => {
+        void submitAnswer(message, false, { settled, quiet: true });
+      });
+      if (outcome !== 'lost') return;
+      await new Promise((resume) => setTimeout(resume, POLL_MS));
+    }
   };
 
   const submitChecked = (message: string) => {
@@ -223,6 +272,7 @@ export function Chatview({
   // Start.
   useEffect(() => {
     closed.current = false;
+    const waiting = pending.current;
     const opened = kind.openPreferences(id);
     void Utilities.setBoolPreferences(opened.flag, true);
     void Utilities.setPreferences(...opened.id);
@@ -240,6 +290,8 @@ export function Chatview({
     const quick = quickReplies ? setTimeout(showDefaultData, 0) : null;
     return () => {
       closed.current = true;
+      // Answers no longer come: a recording waiting for its message goes as it would have.
+      for (const reply of waiting.splice(0)) reply.settled?.('lost');
       if (quick) clearTimeout(quick);
       if (pollTimer.current) clearTimeout(pollTimer.current);
       pollTimer.current = null;
@@ -306,7 +358,7 @@ export function Chatview({
     void submitAnswer(CALLING);
     const length = await call;
     const ended = isEmpty(length) ? MISSED_CALL_TEXT : `${CALL_ENDED}${String(length)}`;
-    await submitAnswer(ended);
+    await sendCallEnd(ended);
     void loadData();
   };
 
@@ -324,7 +376,7 @@ export function Chatview({
     }
     LoadingDialog.hideLoadingDialog(context);
     let link = '';
-    let failure = tr('voice_note_not_sent');
+    let failure = tr(discard ? 'voice_note_not_sent' : 'photo_not_sent');
     try {
       if (answer !== '') link = textOf(decodeJsonObject(answer).link) ?? '';
     } catch (error) {
@@ -334,25 +386,38 @@ export function Chatview({
       discard?.();
       return;
     }
+    const offerAgain = () => {
+      if (!discard) return;
+      if (closed.current) {
+        discard();
+        return;
+      }
+      void openDialog(
+        context,
+        <ResendVoiceNoteDialog
+          onSend={() => void openFileExplorer(file, discard)}
+          onDiscard={discard}
+        />,
+      );
+    };
     if (link === '') {
       Utilities.toast(failure);
-      if (discard) {
-        void openDialog(
-          context,
-          <ResendVoiceNoteDialog
-            onSend={() => void openFileExplorer(file, discard)}
-            onDiscard={discard}
-          />,
-        );
-      }
+      offerAgain();
       return;
     }
-    void submitAnswer(link);
-    setMessages((list) => [
-      Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id }),
-      ...list,
-    ]);
-    discard?.();
+    const shown = Chat.fromJson({ message: link, created: 'Just Now', user_id: user.id });
+    // The recording goes only once the message with its address went.
+    void submitAnswer(link, false, {
+      settled: (outcome) => {
+        if (outcome === 'sent') {
+          discard?.();
+          return;
+        }
+        setMessages((list) => list.filter((message) => message !== shown));
+        offerAgain();
+      },
+    });
+    setMessages((list) => [shown, ...list]);
   };
 
   const buildAudio = () =>

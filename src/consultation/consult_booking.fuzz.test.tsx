@@ -1,4 +1,5 @@
 /** The booking steps and the chat list against damaged answers. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
@@ -9,12 +10,16 @@ import { isJsonObject, textOf } from '@/bases/modals/result_map';
 import { setClock } from '@/bases/utilities_format';
 import { openActivity } from '@/bases/utilities_navigation';
 import { ChatCallsView } from '@/chat/chat_calls_view';
+import { setWebViewComponent } from '@/platform/webview';
+import { FakeWebView } from '@/platform/webview/fake_webview';
 import {
   FUZZ_RUNS,
   fuzzOptions,
   mutatedAnswer,
   mutatedStandinAnswer,
+  standinAnswer,
   type MutatedAnswer,
+  type StandinAnswerName,
 } from '@/testing/fuzz';
 import { replyWith, RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { Opener, opener } from '@/testing/opener';
@@ -196,4 +201,117 @@ describe('the chat-consultation booking after a damaged answer', () => {
       fuzzOptions(FUZZ_RUNS.screen),
     );
   });
+});
+
+/** The stand-in's answers; the doctor's reload is the captured one of the demo doctor. */
+describe("the chat-consultation booking after a mutated answer of the stand-in's", () => {
+  it.each<['patient' | 'doctor', StandinAnswerName]>([
+    ['patient', 'consult/list'],
+    ['doctor', 'consult/list#doctor'],
+  ])('the chat list of a %s shows both tabs or its empty view', async (role, name) => {
+    await fc.assert(
+      fc.asyncProperty(mutatedStandinAnswer(name), async (answer) => {
+        await AsyncStorage.clear();
+        const { http } = installRequestFakes();
+        await signIn({ role_id: role === 'doctor' ? '6' : '8' });
+        replyWith(http, answer);
+        const watch = new RunWatch().start();
+        const view = await renderApp(<Opener />);
+        try {
+          act(() => void openActivity(opener.context, <ChatCallsView />));
+          await settleScreen(6);
+          const shown = () =>
+            screen.queryAllByTestId(/^consultation-row-\d+$/).length > 0 ||
+            screen.queryAllByTestId(/^(nodata|nodata-spinner|chat-page-.*)$/).length > 0;
+          watch.expectHeldUp(answer, shown);
+          if (has('chat-tab-history')) {
+            await press('chat-tab-history');
+            watch.expectHeldUp(answer, shown);
+          }
+        } finally {
+          view.unmount();
+          watch.stop();
+        }
+      }),
+      fuzzOptions(FUZZ_RUNS.screen),
+    );
+  });
+
+  it('Payment and Policy opens the checkout for an accepted order, else stays and says why', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutatedStandinAnswer('consult/init'), async (answer) => {
+        await AsyncStorage.clear();
+        const { http } = installRequestFakes();
+        setWebViewComponent(FakeWebView);
+        await signIn();
+        http.reply({ status: 200, body: standinAnswer('doctors#id') });
+        replyWith(http, answer);
+        const watch = new RunWatch().start();
+        const view = await renderApp(<Opener />);
+        try {
+          act(
+            () =>
+              void openActivity(
+                opener.context,
+                <PaymentPolicy doctor={new Doctor({ id: '100' })} />,
+              ),
+          );
+          await settleScreen(6);
+          await press('payment-policy-next');
+          await press('terms-accept');
+          await press('terms-proceed');
+          await settleScreen(4);
+          const oid = acceptedOrder(answer.body);
+          watch.expectHeldUp(answer, () =>
+            oid !== null
+              ? topScreen().name === 'PaymentWebViewConsult' && topScreen().args.orderId === oid
+              : topScreen().name === 'PaymentPolicy' &&
+                has('consult-doctor-card') &&
+                watch.toasts.messages.length > 0,
+          );
+        } finally {
+          view.unmount();
+          watch.stop();
+          setWebViewComponent(null);
+        }
+      }),
+      fuzzOptions(FUZZ_RUNS.screen),
+    );
+  });
+});
+
+/** The order id of an answer that accepts the order: "status_code" 200 and an id. */
+function acceptedOrder(body: string): string | null {
+  if (!accepted(body)) return null;
+  const oid = textOf((JSON.parse(body) as Record<string, unknown>).oid) ?? '';
+  return oid.trim() === '' ? null : oid;
+}
+
+// Found by the property: an order without its id opened a checkout of no order; these said nothing.
+it.each([
+  ['an accepted order without its id', '{"status_code":200,"message":"","oid":""}'],
+  ['an answer that is no object', '[{}]'],
+  ['a refusal without a message', '{"status_code":400}'],
+])('Payment and Policy stays and says so after %s', async (_case, body) => {
+  const { http } = installRequestFakes();
+  setWebViewComponent(FakeWebView);
+  await signIn();
+  http.reply({ status: 200, body: standinAnswer('doctors#id') }, { status: 200, body });
+  const watch = new RunWatch().start();
+  const view = await renderApp(<Opener />);
+  try {
+    act(
+      () => void openActivity(opener.context, <PaymentPolicy doctor={new Doctor({ id: '100' })} />),
+    );
+    await settleScreen(6);
+    await press('payment-policy-next');
+    await press('terms-accept');
+    await press('terms-proceed');
+    expect(topScreen().name).toBe('PaymentPolicy');
+    expect(watch.toasts.messages).toEqual(['Invalid response from server']);
+  } finally {
+    view.unmount();
+    watch.stop();
+    setWebViewComponent(null);
+  }
 });

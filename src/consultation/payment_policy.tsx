@@ -20,7 +20,7 @@ import { textOf } from '@/bases/modals/result_map';
 import { PaymentWebViewConsult } from '@/bases/payment_webview';
 import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
-import { KVPairs, sendForm } from '@/bases/server_requests';
+import { INVALID_RESPONSE, KVPairs, sendForm } from '@/bases/server_requests';
 import { useServerRequest } from '@/bases/use_server_request';
 import { Utilities } from '@/bases/utilities';
 import { decodeJsonObject } from '@/bases/utilities_json';
@@ -84,11 +84,14 @@ export function PaymentPolicy({ doctor: given, service }: PaymentPolicyProps) {
         try {
           answer = decodeJsonObject(result);
         } catch {
+          Utilities.toast(INVALID_RESPONSE);
           return;
         }
-        if (textOf(answer.status_code) === '200') {
+        const oid = textOf(answer.oid) ?? '';
+        // Without an order there is nothing to pay: the patient stays and is told.
+        const ordered = textOf(answer.status_code) === '200' && oid.trim() !== '';
+        if (ordered) {
           const name = textOf(answer.name) ?? '';
-          const oid = textOf(answer.oid) ?? '';
           const consultationId = textOf(answer.consultation_id) ?? '';
           void Utilities.getToken().then((token) => {
             if (!mounted.current) return;
@@ -105,7 +108,8 @@ export function PaymentPolicy({ doctor: given, service }: PaymentPolicyProps) {
             );
           });
         }
-        Utilities.toast(textOf(answer.message) ?? '');
+        const message = textOf(answer.message) ?? '';
+        Utilities.toast(message !== '' || ordered ? message : INVALID_RESPONSE);
       },
       onFailed: (identifier, statusCode, result) => {
         if (identifier.startsWith(RELOAD)) {

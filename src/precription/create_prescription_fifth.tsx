@@ -140,8 +140,12 @@ export function CreatePrescriptionFifth({
       Utilities.toast(textOf(answer.message) || INVALID_RESPONSE);
       return;
     }
-    const address = textOf((prescription as JsonObject).pdf_url);
-    closeActiviity(context, address || undefined);
+    // Only a text is an address the chat can send; anything else closes without one.
+    const address = (prescription as JsonObject).pdf_url;
+    closeActiviity(
+      context,
+      typeof address === 'string' && address.trim() !== '' ? address : undefined,
+    );
   };
 
   useEffect(() => {

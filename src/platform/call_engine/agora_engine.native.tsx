@@ -51,6 +51,8 @@ class AgoraCallEngine implements CallEngine {
       onLeaveChannel: () => events.onLeaveChannel(),
       onUserJoined: (_connection, uid) => events.onUserJoined(uid),
       onUserOffline: (_connection, uid) => events.onUserOffline(uid),
+      // Told once the engine has failed to reach the call service for 10 seconds.
+      onConnectionLost: () => events.onConnectionLost(),
       onRemoteVideoStateChanged: (_connection, uid, state) =>
         events.onRemoteVideoStateChanged(uid, videoStates[state] ?? 'starting'),
     });

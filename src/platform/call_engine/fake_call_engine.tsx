@@ -81,6 +81,9 @@ export class FakeCallEngine implements CallEngine {
   left() {
     this.events?.onLeaveChannel();
   }
+  lost() {
+    this.events?.onConnectionLost();
+  }
 }
 
 function FakeLocalView({ testID }: LocalVideoProps) {

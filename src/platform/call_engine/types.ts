@@ -12,6 +12,8 @@ export interface CallEngineEvents {
   onLeaveChannel(): void;
   onUserJoined(uid: number): void;
   onUserOffline(uid: number): void;
+  /** This side lost its connection to the channel and could not win it back. */
+  onConnectionLost(): void;
   onRemoteVideoStateChanged(uid: number, state: RemoteVideoState): void;
 }
 

@@ -29,6 +29,9 @@ interface Peer {
   early: RTCIceCandidateInit[];
 }
 
+/** How long the relay may take to let this side in: the request layer's own limit. */
+export const JOIN_LIMIT_MS = 60_000;
+
 /** Reads "event:" / "data:" frames of a server-sent event stream from a fetch body. */
 async function readEvents(
   body: ReadableStream<Uint8Array>,
@@ -73,6 +76,8 @@ export class WebCallEngine implements CallEngine {
   private channel = '';
   private abort: AbortController | null = null;
   private readonly peers = new Map<number, Peer>();
+  /** Those the relay told of, whether or not their offer has come yet. */
+  private readonly joined = new Set<number>();
   private readonly listeners = new Set<() => void>();
   private released = false;
 
@@ -127,28 +132,69 @@ export class WebCallEngine implements CallEngine {
     this.applyLocalTracks();
     const abort = new AbortController();
     this.abort = abort;
-    const answer = await fetch(
-      `${this.relay.siteRoot}/call/stream?channel=${encodeURIComponent(channel)}`,
-      { headers: Object.fromEntries(this.relay.headers), signal: abort.signal },
-    );
-    if (!answer.ok || !answer.body)
-      throw new Error(`The call could not be joined (${answer.status})`);
-    const body = answer.body;
-    await new Promise<void>((resolve, reject) => {
-      let welcomed = false;
-      readEvents(body, (event) => {
-        if (event.event === 'welcome' && !welcomed) {
-          welcomed = true;
-          resolve();
-        }
-        void this.onRelay(event);
-      })
-        .catch(() => undefined)
-        .finally(() => {
-          if (!welcomed) reject(new Error('The call could not be joined'));
-          else if (!abort.signal.aborted) this.dropAll();
-        });
-    });
+    // A relay that never lets this side in must not hold the screen on its spinner.
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, JOIN_LIMIT_MS);
+    const failed = (reason: string) =>
+      new Error(
+        timedOut
+          ? `The call could not be joined: no answer within ${JOIN_LIMIT_MS / 1000} seconds`
+          : `The call could not be joined${reason}`,
+      );
+    try {
+      let answer: Response;
+      try {
+        answer = await fetch(
+          `${this.relay.siteRoot}/call/stream?channel=${encodeURIComponent(channel)}`,
+          { headers: Object.fromEntries(this.relay.headers), signal: abort.signal },
+        );
+      } catch (error) {
+        throw failed(`: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      if (!answer.ok || !answer.body) throw failed(` (${answer.status})`);
+      const body = answer.body;
+      await new Promise<void>((resolve, reject) => {
+        let welcomed = false;
+        readEvents(body, (event) => {
+          if (event.event === 'welcome' && !welcomed) {
+            welcomed = true;
+            resolve();
+          }
+          void this.onRelay(event);
+        })
+          .catch(() => undefined)
+          .finally(() => {
+            if (!welcomed) reject(failed(''));
+            else if (!abort.signal.aborted) this.lose();
+          });
+      });
+    } finally {
+      clearTimeout(limit);
+    }
+    // The browser tells when its network goes; an open stream may not notice for a long time.
+    if (typeof window !== 'undefined' && !this.released) {
+      window.addEventListener('offline', this.onOffline);
+    }
+  }
+
+  private readonly onOffline = () => this.lose();
+
+  private unwatch(): void {
+    if (typeof window !== 'undefined') window.removeEventListener('offline', this.onOffline);
+  }
+
+  /** The relay is gone, and the channel with it: the peers go without a word. */
+  private lose(): void {
+    this.unwatch();
+    if (this.released || !this.abort) return;
+    this.abort.abort();
+    this.abort = null;
+    for (const uid of [...this.peers.keys()]) this.drop(uid, false);
+    this.joined.clear();
+    this.events?.onConnectionLost();
   }
 
   private async onRelay({ event, data }: RelayEvent): Promise<void> {
@@ -160,13 +206,17 @@ export class WebCallEngine implements CallEngine {
         const peers = Array.isArray(data.peers) ? data.peers : [];
         for (const peer of peers) {
           if (typeof peer !== 'number') continue;
+          this.joined.add(peer);
           this.events?.onUserJoined(peer);
           await this.call(peer);
         }
         return;
       }
       case 'joined':
-        if (uid !== null) this.events?.onUserJoined(uid);
+        if (uid !== null) {
+          this.joined.add(uid);
+          this.events?.onUserJoined(uid);
+        }
         return;
       case 'left':
         if (uid !== null) this.drop(uid, true);
@@ -191,6 +241,12 @@ export class WebCallEngine implements CallEngine {
     }
     connection.onicecandidate = ({ candidate }) => {
       if (candidate) void this.send(uid, { candidate: candidate.toJSON() });
+    };
+    // The other browser gone without a word (closed, crashed, cut off) fails its connection.
+    connection.onconnectionstatechange = () => {
+      if (connection.connectionState === 'failed' && this.peers.get(uid) === peer) {
+        this.drop(uid, true);
+      }
     };
     connection.ontrack = ({ streams, track }) => {
       peer.stream = streams[0] ?? peer.stream ?? new MediaStream([track]);
@@ -256,17 +312,16 @@ export class WebCallEngine implements CallEngine {
     }
   }
 
+  /** One who joined is told gone even when its offer never came. */
   private drop(uid: number, tell: boolean): void {
     const peer = this.peers.get(uid);
-    if (!peer) return;
-    peer.connection.close();
-    this.peers.delete(uid);
-    this.changed();
-    if (tell) this.events?.onUserOffline(uid);
-  }
-
-  private dropAll(): void {
-    for (const uid of [...this.peers.keys()]) this.drop(uid, true);
+    const known = this.joined.delete(uid) || peer !== undefined;
+    if (peer) {
+      peer.connection.close();
+      this.peers.delete(uid);
+      this.changed();
+    }
+    if (tell && known) this.events?.onUserOffline(uid);
   }
 
   private applyLocalTracks(): void {
@@ -299,6 +354,7 @@ export class WebCallEngine implements CallEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.unwatch();
     // Said out loud: a closed stream alone may take a while to reach the relay.
     if (this.relay && this.abort) {
       await fetch(`${this.relay.siteRoot}/call/leave`, {
@@ -311,11 +367,13 @@ export class WebCallEngine implements CallEngine {
     this.abort?.abort();
     this.abort = null;
     for (const uid of [...this.peers.keys()]) this.drop(uid, false);
+    this.joined.clear();
     this.events?.onLeaveChannel();
   }
 
   async release(): Promise<void> {
     this.released = true;
+    this.unwatch();
     this.abort?.abort();
     for (const track of this.local?.getTracks() ?? []) track.stop();
     this.local = null;
