@@ -10,6 +10,7 @@ import { openActivity, useBuildContext, type BuildContext } from '@/bases/utilit
 import { flush } from '@/home/__fixtures__/section_fakes';
 import { HomeHttp, json } from '@/home/__fixtures__/home_fakes';
 import { setHttp } from '@/platform/http';
+import { FakeToast, setToastLayer } from '@/platform/toast';
 import { renderApp } from '@/testing/render_app';
 import { screenOf } from '@/testing/screen_of';
 
@@ -171,5 +172,17 @@ describe('My Calls', () => {
     fireEvent.press(screen.getByText('Refresh'));
     await flush();
     expect(screen.getByTestId('call-row-1')).toBeTruthy();
+  });
+
+  it('keeps the rows when a refresh fails and says why', async () => {
+    const toasts = new FakeToast();
+    setToastLayer(toasts);
+    await openList({ active: [row('1', {})], history: [] });
+    http.on('call/list', json({ message: 'down' }, 500));
+    await act(async () => fireEvent(screen.getByTestId('calls-page-active'), 'refresh'));
+    await flush();
+    expect(screen.getByTestId('call-row-1')).toBeTruthy();
+    expect(toasts.messages).toEqual(['down']);
+    setToastLayer(null);
   });
 });

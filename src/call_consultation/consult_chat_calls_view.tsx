@@ -6,9 +6,10 @@
  */
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
+import { failureText } from '@/bases/failure_text';
 import { Consultation } from '@/bases/modals';
 import { isJsonObject, type JsonObject, type Loaded } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
@@ -19,7 +20,7 @@ import { Utilities } from '@/bases/utilities';
 import { decodeJsonObject } from '@/bases/utilities_json';
 import { useBuildContext } from '@/bases/utilities_navigation';
 import { Colors } from '@/constants/colors';
-import { CallIcon, MessageIcon, VideoCallIcon } from '@/constants/icons';
+import { CallIcon, MessageIcon, RefreshIcon, VideoCallIcon } from '@/constants/icons';
 import { headingmetro16, headingmetro18, metro14, subinter12 } from '@/constants/styleconstant';
 import { CatchImageWidget } from '@/custom_widget/catch_image_widget';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
@@ -57,8 +58,10 @@ export function ConsultChatCallsView() {
         setData(body);
         if (Object.keys(body).length === 0) setStatus(200);
       },
-      onFailed(_identifier, statusCode) {
+      onFailed(_identifier, statusCode, result) {
         setStatus(statusCode);
+        // The rows shown stay; a refresh that failed says why instead of nothing.
+        if (Object.keys(data).length > 0) Utilities.toast(failureText(result, statusCode));
       },
     },
     setLoading,
@@ -84,6 +87,21 @@ export function ConsultChatCallsView() {
       <CallIcon size={sp(20)} color={Colors.white} />
     </Pressable>
   );
+
+  // The browser has no pull gesture: the web build reloads from the bar, as the chats' list does.
+  const refresh =
+    Platform.OS === 'web' ? (
+      <Pressable
+        onPress={loadData}
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        testID="calls-refresh"
+        hitSlop={8}
+        style={styles.book}
+      >
+        <RefreshIcon size={sp(20)} color={Colors.white} />
+      </Pressable>
+    ) : null;
 
   let body;
   if (loading) body = <NoData statusCode={0} />;
@@ -117,7 +135,15 @@ export function ConsultChatCallsView() {
 
   return (
     <View style={styles.screen} testID="consult-chat-calls">
-      <AppBarwidget title="My Calls" action={bookCall} />
+      <AppBarwidget
+        title="My Calls"
+        action={
+          <>
+            {refresh}
+            {bookCall}
+          </>
+        }
+      />
       {body}
     </View>
   );

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
+import { failureText } from '@/bases/failure_text';
 import { Consultation, Doctor, listOf, type Loaded } from '@/bases/modals';
 import type { JsonObject } from '@/bases/modals/result_map';
 import { NoData } from '@/bases/nodatea';
@@ -69,7 +70,11 @@ export function ChatCallsView() {
         setData(body);
         if (Object.keys(body).length === 0) setStatus(200);
       },
-      onFailed: (_identifier, statusCode) => setStatus(statusCode),
+      onFailed: (_identifier, statusCode, result) => {
+        setStatus(statusCode);
+        // The rows shown stay; a refresh that failed says why instead of nothing.
+        if (Object.keys(data).length > 0) Utilities.toast(failureText(result, statusCode));
+      },
     },
     setLoading,
   );

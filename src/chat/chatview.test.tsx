@@ -112,6 +112,17 @@ describe('the poll', () => {
     expect(history()).toHaveLength(3);
   });
 
+  it('asks again for a detail that failed when the chat is refreshed', async () => {
+    fakes.server.queue('detail', new Error('Failed to fetch'));
+    await openChat();
+    expect(screen.getByTestId('chat-partner-name').props.children).toBe('Guest');
+    fireEvent.press(screen.getByTestId('chat-refresh'));
+    await flush();
+    expect(fakes.server.of('detail')).toHaveLength(2);
+    expect(screen.getByTestId('chat-partner-name').props.children).toBe('Dr. Sita Sharma');
+    expect(screen.getByTestId('chat-voice-call')).toBeTruthy();
+  });
+
   it('stops during a call and starts again only once the end of the call has been sent', async () => {
     const call = deferred<unknown>();
     const open = jest.spyOn(Utilities, 'openActivity').mockReturnValue(call.promise);

@@ -320,6 +320,10 @@ export function Chatview({
   const pullToRefresh = () => {
     setMessages([]);
     setRefreshing(true);
+    // A chat whose detail failed knows no partner (no name, no calls): the refresh asks again.
+    if ((chatUser.id ?? '') === '') {
+      void request.postData('chatUser', { action: kind.action, type: 'detail', id });
+    }
     void loadData();
   };
 

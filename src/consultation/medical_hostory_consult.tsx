@@ -6,6 +6,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
+import { failureText } from '@/bases/failure_text';
 import { textOf } from '@/bases/modals/result_map';
 import { tableScreen } from '@/bases/screens';
 import { h, r, sp, w } from '@/bases/screen_util';
@@ -80,8 +81,10 @@ export function MedicalHostoryConsult(props: MedicalHostoryConsultProps) {
         }
         Utilities.toast(textOf(answer.message) ?? '');
       },
-      onFailed: () => {
+      onFailed: (_identifier, statusCode, result) => {
         sending.current = false;
+        // The fields stay; the message says why nothing went, so Submit may be pressed again.
+        Utilities.toast(failureText(result, statusCode));
       },
     },
     setLoading,

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { AppBarwidget } from '@/bases/constant';
+import { failureText } from '@/bases/failure_text';
 import { Doctor, User, type ConsultationService, type Loaded } from '@/bases/modals';
 import { textOf } from '@/bases/modals/result_map';
 import { PaymentWebViewConsult } from '@/bases/payment_webview';
@@ -110,12 +111,14 @@ export function PaymentPolicy({ doctor: given, service }: PaymentPolicyProps) {
         const message = textOf(answer.message) ?? '';
         Utilities.toast(message !== '' || ordered ? message : INVALID_RESPONSE);
       },
-      onFailed: (identifier) => {
+      onFailed: (identifier, statusCode, result) => {
         if (identifier.startsWith(RELOAD)) {
           setRefreshing(false);
           setReload('failed');
         } else {
           setOrdering(false);
+          // The patient pressed Proceed: say why no checkout opens, so they may try again.
+          Utilities.toast(failureText(result, statusCode));
         }
       },
     },

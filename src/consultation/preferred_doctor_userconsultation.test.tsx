@@ -109,6 +109,29 @@ describe('the doctor step', () => {
     expect((topScreen().args.service as ConsultationService).price).toBe('0');
   });
 
+  it('asks again for a service whose load failed, and goes on only with its price', async () => {
+    fakes.http.reply(reply('Server error', 500), reply(doctors(0, 2)));
+    await open(new ConsultationService({ id: '4' }));
+    await press('consult-doctor-row-0');
+    fakes.http.reply(reply('Server error', 500));
+    await press('consult-step-next');
+    expect(fakes.toasts.messages).toEqual([
+      'The consultation could not be loaded. Please try again.',
+    ]);
+    expect(topScreen().name).not.toBe('PaymentPolicy');
+    fakes.http.reply(
+      reply({ status_code: 200, id: '4', name: 'Child Health', price: '900' }),
+      reply(doctors(0, 2)),
+    );
+    await act(async () =>
+      screen.getByTestId('consult-doctor-list-scroll').props.refreshControl.props.onRefresh(),
+    );
+    await flush();
+    expect(sent().filter((fields) => fields[0][1] === 'consultation_services')).toHaveLength(3);
+    await press('consult-step-next');
+    expect((topScreen().args.service as ConsultationService).price).toBe('900');
+  });
+
   it('titles a service without a name "Consultation Service" and asks for service "0"', async () => {
     fakes.http.reply(reply('Server error', 500));
     await open(new ConsultationService());

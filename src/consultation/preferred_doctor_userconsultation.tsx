@@ -54,6 +54,8 @@ export function PreferredDoctor_Userconsultation({ service }: { service: Consult
   const [shown, setShown] = useState<ConsultationService>(service);
   const [selected, setSelected] = useState<Loaded<Doctor> | null>(null);
   const selectedId = useRef<string | null>(null);
+  /** The service's own load failed: its name and price are not known. */
+  const serviceFailed = useRef(false);
 
   const paged = usePagedList<Loaded<Doctor>>({
     fields: (start, limit) =>
@@ -83,6 +85,7 @@ export function PreferredDoctor_Userconsultation({ service }: { service: Consult
     others: {
       matches: (identifier) => identifier.startsWith(SERVICE_LOAD),
       onSuccess: (_identifier, result) => {
+        serviceFailed.current = false;
         try {
           const answer = decodeJsonObject(result);
           if (String(answer.status_code) !== '200') return;
@@ -91,20 +94,34 @@ export function PreferredDoctor_Userconsultation({ service }: { service: Consult
           // The service keeps the id it came with.
         }
       },
-      onFailed: () => undefined,
+      onFailed: () => {
+        serviceFailed.current = true;
+      },
     },
   });
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current || !needsLoading(service)) return;
-    asked.current = true;
+  const loadService = () =>
     sendForm(
       paged.request,
       new KVPairs().add('action', 'consultation_services').add('id', service.id ?? ''),
       `${SERVICE_LOAD}${service.id}`,
     );
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current || !needsLoading(service)) return;
+    asked.current = true;
+    loadService();
+    // Once at start; a refresh asks again after a failure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [paged.request, service]);
+
+  // The service of a link whose load failed knows no price: the doctor's fee would be shown
+  // where the service's is charged. A refresh asks for it again with the doctors.
+  const refresh = async () => {
+    if (serviceFailed.current) loadService();
+    await paged.listProps.onRefresh?.();
+  };
 
   const onSelect = (doctor: Loaded<Doctor>) => {
     selectedId.current = doctor.id;
@@ -114,6 +131,11 @@ export function PreferredDoctor_Userconsultation({ service }: { service: Consult
   const next = () => {
     if (!selected) {
       Utilities.toast('Please Select Doctor');
+      return;
+    }
+    if (serviceFailed.current) {
+      loadService();
+      Utilities.toast('The consultation could not be loaded. Please try again.');
       return;
     }
     void Utilities.openActivity(
@@ -130,6 +152,7 @@ export function PreferredDoctor_Userconsultation({ service }: { service: Consult
       />
       <RefreshLoadMoreListView<Loaded<Doctor>>
         {...paged.listProps}
+        onRefresh={refresh}
         testID="consult-doctor-list"
         header={
           <View style={styles.header}>
