@@ -1,48 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium_path';
 import { DEMO_CALLS } from '../server/api/call_ids';
-import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, signIn } from './screens';
+import { expect, fakeMedia, keepScreenshot, test } from './fixtures';
+import { expectHome, followLink, pushToken, signIn } from './screens';
 import { apiPost, sessionToken } from './standin';
 
-// Chromium's own camera and microphone, answered without asking: the road ends in a call.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-  permissions: ['camera', 'microphone'],
-});
-
-async function pushToken(page: Page): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  return token;
-}
+test.use(fakeMedia);
 
 /** "My Calls" from a notice whose link is the calls' deep link without an id. */
 async function openMyCalls(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await pushToken(page);
-  const sent = await request.post('/__standin/push', {
-    data: {
-      token,
-      data: { alert_title: 'Your calls', alert_body: 'See your calls', url: 'qv://calls' },
-    },
+  await followLink(page, request, 'qv://calls', {
+    alert_title: 'Your calls',
+    alert_body: 'See your calls',
   });
-  expect(await sent.json()).toMatchObject({ status_code: 200 });
-  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
   await expect(page.getByTestId('consult-chat-calls').last()).toBeVisible({ timeout: 15_000 });
 }
 

@@ -1,53 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium_path';
-import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, signIn } from './screens';
+import { expect, fakeMedia, keepScreenshot, test } from './fixtures';
+import { expectHome, openChatByLink, pushToken, signIn } from './screens';
 import { apiPost, sessionToken } from './standin';
 
 /** The demo consultation that allows calls (server/api/chat.ts). */
 const ACTIVE = '12';
 
-// Chromium's own camera and microphone, answered without asking.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  },
-  permissions: ['camera', 'microphone'],
-});
-
-async function pushToken(page: Page): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  return token;
-}
+test.use(fakeMedia);
 
 /** The patient's chat of the consultation, opened from a notice that links to it. */
 async function openChat(page: Page, request: APIRequestContext): Promise<void> {
-  const token = await pushToken(page);
-  await request.post('/__standin/push', {
-    data: {
-      token,
-      data: {
-        alert_title: 'Your consultation',
-        alert_body: 'Open the chat',
-        url: `qv://consultation?id=${ACTIVE}::chat`,
-      },
-    },
-  });
-  await page.getByTestId('push-dialog-open').click({ timeout: 20_000 });
+  await openChatByLink(page, request, ACTIVE);
   await expect(page.getByTestId('chat-voice-call')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, signIn, type Tab } from './screens';
+import { expectHome, openChatByLink, signIn, type Tab } from './screens';
 
 /** The demo consultations of the stand-in (server/api/chat.ts). */
 const ACTIVE = '12';
@@ -9,17 +9,6 @@ const CLOSED = '15';
 
 /** Two polls of 3 seconds, and a little for the answer to arrive and be drawn. */
 const TWO_POLLS = 6_000 + 1_500;
-
-async function pushToken(page: Page): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  return token;
-}
 
 /** Signs in and opens the consultation from a notice whose link is its deep link. */
 async function openFromLink(
@@ -32,20 +21,7 @@ async function openFromLink(
     await signIn(page, tab);
     await expectHome(page, tab);
   }
-  const token = await pushToken(page);
-  const sent = await request.post('/__standin/push', {
-    data: {
-      token,
-      data: {
-        alert_title: 'Your consultation',
-        alert_body: 'Open the chat',
-        url: `qv://consultation?id=${consultation}::chat`,
-      },
-    },
-  });
-  expect(await sent.json()).toMatchObject({ status_code: 200 });
-  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
-  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 15_000 });
+  await openChatByLink(page, request, consultation);
   await expect(page.getByTestId('chat-partner-name')).not.toHaveText('Guest', { timeout: 10_000 });
 }
 

@@ -1,32 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, signIn, type Tab } from './screens';
+import { expectHome, followLink, signIn, type Tab } from './screens';
 import { apiPost, demoDoctor, sessionToken } from './standin';
 
 /** The stand-in's Dermatology consultation (server/api/consult_landing.ts): Rs. 500. */
 const SERVICE = '406';
-
-async function pushToken(page: Page): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  return token;
-}
-
-/** Delivers a notice whose link is `url` and follows it. */
-async function followLink(page: Page, request: APIRequestContext, url: string): Promise<void> {
-  const token = await pushToken(page);
-  const sent = await request.post('/__standin/push', {
-    data: { token, data: { alert_title: 'Medorava', alert_body: 'Open', url } },
-  });
-  expect(await sent.json()).toMatchObject({ status_code: 200 });
-  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
-}
 
 async function signedIn(page: Page, tab: Tab): Promise<void> {
   await signIn(page, tab);

@@ -2,7 +2,6 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_CALLS } from '../server/api/call_ids';
 import { DEMO_CONSULTATIONS, DEMO_DOCTOR_ID } from '../server/api/chat';
-import { chromiumPath } from '../scripts/chromium_path';
 import {
   expectSettled,
   expectToast,
@@ -10,8 +9,8 @@ import {
   throughEachFault,
   watchPageErrors,
 } from './fault_walk';
-import { expect, test } from './fixtures';
-import { expectHome, loadingDialog, openDrawerEntry, signIn, toast } from './screens';
+import { expect, fakeMedia, test } from './fixtures';
+import { deliverLink, expectHome, loadingDialog, openDrawerEntry, signIn, toast } from './screens';
 import { type Fault, apiPost, demoDoctor, failureText, received, sessionToken } from './standin';
 
 /**
@@ -25,20 +24,7 @@ import { type Fault, apiPost, demoDoctor, failureText, received, sessionToken } 
 
 watchPageErrors();
 
-// The voice notes record Chromium's fake microphone (a steady tone), which no prompt asks for.
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-});
+test.use(fakeMedia);
 
 /** Two polls of 3 seconds, and a little for the answer to arrive and be drawn. */
 const TWO_POLLS = 6_000 + 1_500;
@@ -58,27 +44,6 @@ const signatureFailure: Record<Fault, string | RegExp> = {
   drop: 'The signature could not be uploaded',
   offline: 'The signature could not be uploaded',
 };
-
-async function pushToken(page: Page): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  return token;
-}
-
-/** Delivers a notice whose link is `url`; its dialog is left open for the caller to follow. */
-async function deliverLink(page: Page, request: APIRequestContext, url: string): Promise<void> {
-  const token = await pushToken(page);
-  const sent = await request.post('/__standin/push', {
-    data: { token, data: { alert_title: 'Medorava', alert_body: 'Open', url } },
-  });
-  expect(await sent.json()).toMatchObject({ status_code: 200 });
-  await expect(page.getByTestId('push-dialog-open')).toBeVisible({ timeout: 15_000 });
-}
 
 async function signedIn(page: Page, tab: 'patient' | 'doctor'): Promise<void> {
   await signIn(page, tab);

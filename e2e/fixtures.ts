@@ -1,6 +1,7 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 
+import { chromiumPath } from '../scripts/chromium_path';
 import { startStandin, type StandinProcess } from './standin_process';
 
 const localHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -84,3 +85,21 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
+
+/**
+ * Chromium's own fake camera and microphone, answered without asking: `test.use(fakeMedia)`.
+ * Launch options are per worker, so a file that uses them runs in workers of its own.
+ */
+export const fakeMedia = {
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+  permissions: ['camera', 'microphone'],
+};

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, openDrawerEntry, signIn } from './screens';
+import { expectHome, openChatByLink, openDrawerEntry, signIn } from './screens';
 import { apiPost, sessionToken } from './standin';
 
 /** The demo patient's active consultation with the demo doctor (server/api/chat.ts). */
@@ -20,26 +20,7 @@ async function prescribe(page: Page, search: string, name: string, values: strin
 }
 
 async function openFromPush(page: Page, request: APIRequestContext, consultation: string) {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  const sent = await request.post('/__standin/push', {
-    data: {
-      token,
-      data: {
-        alert_title: 'Your prescription',
-        alert_body: 'Open the chat',
-        url: `qv://consultation?id=${consultation}::chat`,
-      },
-    },
-  });
-  expect(await sent.json()).toMatchObject({ status_code: 200 });
-  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
-  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 15_000 });
+  await openChatByLink(page, request, consultation);
 }
 
 /** Draws a stroke across the pad with the mouse. */

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import { type Account, demoDoctor, demoPatient } from './standin';
@@ -40,4 +40,59 @@ export async function expectHome(page: Page, tab: Tab): Promise<void> {
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByTestId('home-drawer-button').click();
   await page.getByTestId(`drawer-${entry}`).click();
+}
+
+/** This browser's push token, once sign-in has registered it with the stand-in. */
+export async function pushToken(page: Page): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
+      return token;
+    })
+    .toMatch(/^standin-/);
+  return token;
+}
+
+/** A notice's title and text, as the push carries them. */
+export interface Notice {
+  alert_title: string;
+  alert_body: string;
+}
+
+/** Delivers to this browser a notice whose link is `url`; its dialog is left open. */
+export async function deliverLink(
+  page: Page,
+  request: APIRequestContext,
+  url: string,
+  notice: Notice = { alert_title: 'Medorava', alert_body: 'Open' },
+): Promise<void> {
+  const token = await pushToken(page);
+  const sent = await request.post('/__standin/push', { data: { token, data: { ...notice, url } } });
+  expect(await sent.json()).toMatchObject({ status_code: 200 });
+  await expect(page.getByTestId('push-dialog-open')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Delivers a notice whose link is `url` and follows it. */
+export async function followLink(
+  page: Page,
+  request: APIRequestContext,
+  url: string,
+  notice?: Notice,
+): Promise<void> {
+  await deliverLink(page, request, url, notice);
+  await page.getByTestId('push-dialog-open').click();
+}
+
+/** The chat of a consultation, opened from a notice that links to it. */
+export async function openChatByLink(
+  page: Page,
+  request: APIRequestContext,
+  consultation: string,
+): Promise<void> {
+  await followLink(page, request, `qv://consultation?id=${consultation}::chat`, {
+    alert_title: 'Your consultation',
+    alert_body: 'Open the chat',
+  });
+  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 20_000 });
 }

@@ -1,56 +1,25 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { chromiumPath } from '../scripts/chromium_path';
-import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, signIn, type Tab } from './screens';
+import { expect, fakeMedia, keepScreenshot, test } from './fixtures';
+import { expectHome, openChatByLink, signIn, type Tab } from './screens';
 
 /** The demo patient's open consultation with the demo doctor (server/api/chat.ts). */
 const ACTIVE = '12';
 
-// Chromium's fake microphone plays a steady tone, and no prompt asks for it.
+// The fake microphone, and voice notes that play without a tap.
 test.use({
-  permissions: ['microphone'],
+  ...fakeMedia,
   launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    ...fakeMedia.launchOptions,
+    args: [...fakeMedia.launchOptions.args, '--autoplay-policy=no-user-gesture-required'],
   },
 });
-
-async function pushToken(page: Page): Promise<string> {
-  let token = '';
-  await expect
-    .poll(async () => {
-      token = (await page.evaluate(() => localStorage.getItem('standin-push-token'))) ?? '';
-      return token;
-    })
-    .toMatch(/^standin-/);
-  return token;
-}
 
 /** Signs in and opens the consultation from a notice whose link is its deep link. */
 async function openChat(page: Page, request: APIRequestContext, tab: Tab): Promise<void> {
   await signIn(page, tab);
   await expectHome(page, tab);
-  const sent = await request.post('/__standin/push', {
-    data: {
-      token: await pushToken(page),
-      data: {
-        alert_title: 'Your consultation',
-        alert_body: 'Open the chat',
-        url: `qv://consultation?id=${ACTIVE}::chat`,
-      },
-    },
-  });
-  expect(await sent.json()).toMatchObject({ status_code: 200 });
-  await page.getByTestId('push-dialog-open').click({ timeout: 15_000 });
-  await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 15_000 });
+  await openChatByLink(page, request, ACTIVE);
   await expect(page.getByTestId('chat-partner-name')).not.toHaveText('Guest', { timeout: 10_000 });
 }
 
