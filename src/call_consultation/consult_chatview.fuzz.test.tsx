@@ -25,7 +25,7 @@ import {
   standinJson,
   type MutatedAnswer,
 } from '@/testing/fuzz';
-import { RunWatch } from '@/testing/fuzz_screen';
+import { replyWent, RunWatch } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';
 
 import { ConsultChatview } from './consult_chatview';
@@ -103,17 +103,6 @@ async function nextPoll() {
   return histories() > before && rows() === history.length;
 }
 
-/** Whether a reply's answer says the message went: a JSON object with 200 or "200", or 201. */
-function sentBy(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body);
-    if (!isJsonObject(value) || !body.startsWith('{')) return false;
-    return value.status_code === 200 || value.status_code === '200' || value.status_code === 201;
-  } catch {
-    return false;
-  }
-}
-
 describe('the call chat after a mutated answer', () => {
   it('names the partner with a text, and polls on to the messages', async () => {
     await fc.assert(
@@ -156,7 +145,7 @@ describe('the call chat after a mutated answer', () => {
           for (let i = 0; i < 3; i++) await flush();
           const sending = screen.queryByTestId('chat-sending') !== null;
           const input = screen.queryByTestId('chat-input');
-          if (sentBy(answer.body)) return () => !sending && (!input || input.props.value === '');
+          if (replyWent(answer.body)) return () => !sending && (!input || input.props.value === '');
           return () =>
             !sending && input?.props.value === 'Are you free at six?' && toasts().length === 1;
         }),

@@ -9,7 +9,7 @@ import {
   mutatedStandinAnswer,
   type MutatedAnswer,
 } from '@/testing/fuzz';
-import { isJsonRecord, RunWatch, settleScreen } from '@/testing/fuzz_screen';
+import { isJsonRecord, replyWent, RunWatch, settleScreen } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';
 
 import {
@@ -59,17 +59,6 @@ function close() {
   screen.unmount();
   watch.stop();
   removeChatFakes();
-}
-
-/** Whether the reply's answer says it went: a JSON object with 200, "200" or 201. */
-function sentBy(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body);
-    if (!isJsonRecord(value) || !body.startsWith('{')) return false;
-    return value.status_code === 200 || value.status_code === '200' || value.status_code === 201;
-  } catch {
-    return false;
-  }
 }
 
 describe('the chat after a mutated answer', () => {
@@ -124,7 +113,7 @@ describe('the chat after a mutated answer', () => {
           fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello doctor');
           fireEvent.press(screen.getByTestId('chat-send'));
           await settleScreen(4);
-          const sent = answer.status === 200 && sentBy(answer.body);
+          const sent = answer.status === 200 && replyWent(answer.body);
           watch.expectHeldUp(answer, () => screen.queryByTestId('chatview') !== null);
           if (!sent) {
             expect(screen.getByTestId('chat-input').props.value).toBe('Hello doctor');
@@ -169,7 +158,8 @@ describe('the chat after a mutated answer', () => {
                 screen.queryByTestId('chat-inactive') !== null &&
                 screen.queryByTestId('chat-renew') !== null
               );
-            if (sentBy(answer.body)) return screen.queryByTestId('chat-input')?.props.value === '';
+            if (replyWent(answer.body))
+              return screen.queryByTestId('chat-input')?.props.value === '';
             return (
               screen.queryByTestId('chat-input')?.props.value === 'Are you there, doctor?' &&
               watch.toasts.messages.length > toastsBefore

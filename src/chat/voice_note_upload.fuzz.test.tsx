@@ -21,7 +21,7 @@ import {
   standinJson,
   type MutatedAnswer,
 } from '@/testing/fuzz';
-import { RunWatch } from '@/testing/fuzz_screen';
+import { replyWent, RunWatch } from '@/testing/fuzz_screen';
 import { renderApp } from '@/testing/render_app';
 
 import { installChatFakes, json, removeChatFakes } from './__fixtures__/chat_fakes';
@@ -109,17 +109,6 @@ function linkOf(body: string): string {
   }
 }
 
-/** A reply's answer that says the message went (200) or that the chat closed (201). */
-function settledBy(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body);
-    if (!isJsonObject(value) || !body.startsWith('{')) return false;
-    return value.status_code === 200 || value.status_code === '200' || value.status_code === 201;
-  } catch {
-    return false;
-  }
-}
-
 describe('a voice note after a mutated answer', () => {
   it('is sent by its uploaded address, or kept and offered again with a word why', async () => {
     await fc.assert(
@@ -154,7 +143,7 @@ describe('a voice note after a mutated answer', () => {
           fakes.server.queue('reply', { status: answer.status, body: answer.body });
           await recordAndSend();
           const went = replies().length === 1 && replies()[0] === UPLOADED.link;
-          if (settledBy(answer.body)) {
+          if (replyWent(answer.body)) {
             return () => went && discard.mock.calls.length === 1 && !offered();
           }
           return () =>

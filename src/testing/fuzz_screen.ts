@@ -47,6 +47,21 @@ export function savedBy(body: string): boolean {
   return !('status_code' in value) || textOf(value.status_code) === '200';
 }
 
+/**
+ * Whether a chat reply's answer says the message went: a JSON object whose status is 200,
+ * "200", or 201 (the consultation closed as it arrived).
+ */
+export function replyWent(body: string): boolean {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return false;
+  }
+  if (!isJsonRecord(value) || !body.startsWith('{')) return false;
+  return value.status_code === 200 || value.status_code === '200' || value.status_code === 201;
+}
+
 /** Lets answers, redraws and fire-and-forget stores run. */
 export async function settleScreen(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {
