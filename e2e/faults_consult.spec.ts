@@ -10,7 +10,15 @@ import {
   watchPageErrors,
 } from './fault_walk';
 import { expect, fakeMedia, test } from './fixtures';
-import { deliverLink, expectHome, loadingDialog, openDrawerEntry, signIn, toast } from './screens';
+import {
+  deliverLink,
+  expectHome,
+  loadingDialog,
+  openDrawerEntry,
+  prescribe,
+  signIn,
+  toast,
+} from './screens';
 import { type Fault, apiPost, demoDoctor, failureText, received, sessionToken } from './standin';
 
 /**
@@ -474,17 +482,6 @@ test.describe('the booking of a chat consultation', () => {
 test.describe('prescriptions', () => {
   /** The demo patient's running consultation with the demo doctor (server/api/chat.ts). */
   const ACTIVE = String(DEMO_CONSULTATIONS.active);
-
-  async function prescribe(page: Page, search: string, name: string, values: string[]) {
-    await page.getByTestId('medicine-search').fill(search);
-    await page.getByTestId('medicine-result').filter({ hasText: name }).first().click();
-    const sheet = page.getByTestId('add-medicine-sheet');
-    for (const [i, field] of ['strength', 'frequency', 'duration', 'instruction'].entries()) {
-      await sheet.getByTestId(`medicine-${field}`).fill(values[i]);
-    }
-    await sheet.getByTestId('add-medicine-add').click();
-    await expect(sheet).toHaveCount(0);
-  }
 
   /** The demo doctor's first prescription step, from the consultation's chat; the patient's id. */
   async function openPrescription(page: Page, request: APIRequestContext): Promise<string> {

@@ -1,23 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, keepScreenshot, test } from './fixtures';
-import { expectHome, openChatByLink, openDrawerEntry, signIn } from './screens';
+import { expectHome, openChatByLink, openDrawerEntry, prescribe, signIn } from './screens';
 import { apiPost, sessionToken } from './standin';
 
 /** The demo patient's active consultation with the demo doctor (server/api/chat.ts). */
 const ACTIVE = '12';
 const TWO_POLLS = 6_000 + 1_500;
-
-async function prescribe(page: Page, search: string, name: string, values: string[]) {
-  await page.getByTestId('medicine-search').fill(search);
-  await page.getByTestId('medicine-result').filter({ hasText: name }).first().click();
-  const sheet = page.getByTestId('add-medicine-sheet');
-  for (const [i, field] of ['strength', 'frequency', 'duration', 'instruction'].entries()) {
-    await sheet.getByTestId(`medicine-${field}`).fill(values[i]);
-  }
-  await sheet.getByTestId('add-medicine-add').click();
-  await expect(sheet).toHaveCount(0);
-}
 
 async function openFromPush(page: Page, request: APIRequestContext, consultation: string) {
   await openChatByLink(page, request, consultation);

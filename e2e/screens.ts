@@ -96,3 +96,18 @@ export async function openChatByLink(
   });
   await expect(page.getByTestId('chatview')).toBeVisible({ timeout: 20_000 });
 }
+
+/**
+ * On the first prescription step: finds a medicine by `search`, picks the result named
+ * `name`, and adds it with its strength, frequency, duration and instruction.
+ */
+export async function prescribe(page: Page, search: string, name: string, values: string[]) {
+  await page.getByTestId('medicine-search').fill(search);
+  await page.getByTestId('medicine-result').filter({ hasText: name }).first().click();
+  const sheet = page.getByTestId('add-medicine-sheet');
+  for (const [i, field] of ['strength', 'frequency', 'duration', 'instruction'].entries()) {
+    await sheet.getByTestId(`medicine-${field}`).fill(values[i]);
+  }
+  await sheet.getByTestId('add-medicine-add').click();
+  await expect(sheet).toHaveCount(0);
+}
