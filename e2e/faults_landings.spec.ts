@@ -88,6 +88,9 @@ for (const [group, list] of Object.entries(landings)) {
         await leave(page);
         await throughEachFault(page, request, {
           name: (fault) => `${tile}: ${fault}`,
+          // A toast still showing from before (the sign-in's, the last round's) is not this
+          // landing's word on this fault.
+          before: () => expect(toast(page)).toHaveCount(0, { timeout: 15_000 }),
           act: () => openTile(page, tile),
           sends: { action: 'landing', type },
           failed: async (fault) => {
