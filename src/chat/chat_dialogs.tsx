@@ -1,4 +1,5 @@
 /** The chat's dialogs and sheets: quick replies, attachments, photo source, prescription. */
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -276,6 +277,62 @@ export function PrescriptionCreatedDialog({
   );
 }
 
+/** Offered when a voice note's upload failed: the recording is kept until it is sent or thrown away. */
+export function ResendVoiceNoteDialog({
+  onSend,
+  onDiscard,
+}: {
+  onSend: () => void;
+  onDiscard: () => void;
+}) {
+  const { t } = useTranslation();
+  const context = useBuildContext();
+  const chosen = useRef(false);
+  const discard = useRef(onDiscard);
+  // Dismissed by the back action: nothing can send it later, so the recording goes.
+  useEffect(
+    () => () => {
+      if (!chosen.current) discard.current();
+    },
+    [],
+  );
+  return (
+    <View style={styles.backdrop} testID="voice-note-resend">
+      <View style={styles.resendCard} accessibilityViewIsModal>
+        <Text style={styles.resendTitle}>{t('voice_note_not_sent')}</Text>
+        <View style={styles.prescriptionButtons}>
+          <Pressable
+            onPress={() => {
+              chosen.current = true;
+              closeActiviity(context);
+              onDiscard();
+            }}
+            style={[styles.resendButton, styles.outlined]}
+            accessibilityRole="button"
+            accessibilityLabel={t('discard')}
+            testID="voice-note-discard"
+          >
+            <Text style={styles.outlinedText}>{t('discard')}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              chosen.current = true;
+              closeActiviity(context);
+              onSend();
+            }}
+            style={styles.resendButton}
+            accessibilityRole="button"
+            accessibilityLabel={t('send_again')}
+            testID="voice-note-send-again"
+          >
+            <Text style={styles.filledText}>{t('send_again')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -343,4 +400,18 @@ const styles = StyleSheet.create({
   outlined: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.brand },
   outlinedText: { color: Colors.brand, fontSize: sp(12) },
   filledText: { color: Colors.white, fontSize: sp(12) },
+  resendCard: {
+    alignSelf: 'stretch',
+    backgroundColor: Colors.white,
+    borderRadius: 12,
+    padding: 20,
+    alignItems: 'center',
+  },
+  resendTitle: { fontSize: 16, color: Colors.black, textAlign: 'center' },
+  resendButton: {
+    backgroundColor: Colors.brand,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
 });

@@ -44,12 +44,12 @@ import {
   PhotoSourceSheet,
   PrescriptionCreatedDialog,
   QuickRepliesDialog,
+  ResendVoiceNoteDialog,
 } from './chat_dialogs';
 import { AddCircleIcon, MicIcon, SendIcon } from './chat_icons';
 import { ChatMessageList } from './chat_list';
 import { chatKinds } from './chat_kind';
 import { ChatSnackBar, type ChatSnackBarHandle } from './chat_snackbar';
-import { ResendVoiceNoteDialog } from './resend_dialog';
 
 /** The history is asked for again this long after it was last asked for. */
 export const POLL_MS = 3000;

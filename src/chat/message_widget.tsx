@@ -25,7 +25,7 @@ import { urlLauncher } from '@/platform/linking';
 
 import { chatKinds, type RowKind } from './chat_kind';
 import { MissedCallIcon, PlayIcon } from './chat_icons';
-import { RowVoiceNote } from './row_voice_note';
+import { RowVoiceNote, voiceStyles } from './row_voice_note';
 
 export const MISSED_CALL = 'Missed a call';
 
@@ -182,12 +182,12 @@ function VoiceNote({ address }: { address: string }) {
   // The row plays nothing itself: the player does, so its times stay at zero here.
   const zero = Utilities.timeFormatter(0);
   return (
-    <View style={styles.voice} testID="message-voice">
+    <View style={voiceStyles.voice} testID="message-voice">
       <Pressable
         onPress={() =>
           void Utilities.openActivity(context, tableScreen('AudioQV', { url: address }))
         }
-        style={styles.play}
+        style={voiceStyles.play}
         accessibilityRole="button"
         accessibilityLabel="Play"
         testID="message-play"
@@ -195,17 +195,17 @@ function VoiceNote({ address }: { address: string }) {
         <PlayIcon size={sp(24)} color={Colors.white} />
       </Pressable>
       <View
-        style={styles.slider}
+        style={voiceStyles.slider}
         accessibilityRole="adjustable"
         accessibilityValue={{ min: 0, max: 0, now: 0 }}
       >
         <View style={styles.sliderThumb} />
       </View>
-      <View style={styles.times}>
-        <Text style={styles.time} testID="message-voice-position">
+      <View style={voiceStyles.times}>
+        <Text style={voiceStyles.time} testID="message-voice-position">
           {zero}
         </Text>
-        <Text style={[styles.time, styles.right]} testID="message-voice-duration">
+        <Text style={[voiceStyles.time, voiceStyles.right]} testID="message-voice-duration">
           {zero}
         </Text>
       </View>
@@ -397,26 +397,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   attachment: { color: RED, padding: 8 },
-  voice: {
-    borderWidth: 1,
-    borderColor: Colors.divider,
-    borderRadius: 4,
-    paddingVertical: h(10),
-    minWidth: w(200),
-  },
-  play: {
-    alignSelf: 'center',
-    backgroundColor: Colors.brand,
-    borderRadius: 100,
-    padding: h(5),
-  },
-  slider: {
-    marginTop: h(10),
-    marginHorizontal: w(8),
-    height: 2,
-    backgroundColor: '#9E9E9E',
-    justifyContent: 'center',
-  },
   sliderThumb: {
     width: 10,
     height: 10,
@@ -424,13 +404,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#448AFF',
     marginLeft: -5,
   },
-  times: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 5,
-    paddingHorizontal: w(8),
-  },
-  time: { fontSize: sp(11), color: Colors.black },
   missed: { flexDirection: 'row', alignItems: 'center', padding: 4 },
   raised: {
     backgroundColor: Colors.white,

@@ -112,3 +112,6 @@ const styles = StyleSheet.create({
   time: { fontSize: sp(11), color: Colors.black },
   right: { textAlign: 'right' },
 });
+
+/** The frame, button, track and times of a voice note's row, shared with the chat's. */
+export const voiceStyles = styles;
