@@ -171,6 +171,7 @@ export function HospitalDetail({ hospital, videoPlayer }: HospitalDetailProps) {
         scrollEventThrottle={16}
         testID="hospital-detail-scroll"
         style={styles.scroll}
+        contentContainerStyle={loaded.has_appointment ? styles.underBar : undefined}
       >
         <ProfileColumn
           hospital={loaded}
@@ -189,10 +190,13 @@ export function HospitalDetail({ hospital, videoPlayer }: HospitalDetailProps) {
   return (
     <View style={styles.screen} testID="hospital-detail">
       <AppBarwidget title={hospital.name ?? ''} />
-      <View style={styles.body}>{body}</View>
-      {loaded.has_appointment ? (
-        <BookingBar shown={barShown} label={t('book_an_appointment')} onBook={book} />
-      ) : (
+      <View style={styles.body}>
+        {body}
+        {loaded.has_appointment ? (
+          <BookingBar shown={barShown} label={t('book_an_appointment')} onBook={book} />
+        ) : null}
+      </View>
+      {loaded.has_appointment ? null : (
         <View style={{ height: sp(5) }} testID="hospital-no-booking" />
       )}
     </View>
@@ -240,8 +244,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   scroll: { flex: 1 },
+  underBar: { paddingBottom: h(85) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The bar lies over the profile: were it to take its height from the view, its showing and
+  // hiding would move the view's offset, which the scroll direction would follow back and forth.
   bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     overflow: 'hidden',
     backgroundColor: Colors.white,
     justifyContent: 'center',
