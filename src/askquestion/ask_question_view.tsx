@@ -160,6 +160,7 @@ export function AskQuestionView() {
     body = (
       <ScrollView
         style={styles.page}
+        contentContainerStyle={styles.underBar}
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="ask-question-content"
@@ -192,28 +193,30 @@ export function AskQuestionView() {
   return (
     <View style={styles.screen} testID="ask-question-view">
       <AppBarwidget title={t('ask_question')} />
-      <View style={styles.body}>{body}</View>
-      <Animated.View
-        style={[
-          styles.askBar,
-          {
-            height: barHeight,
-          },
-        ]}
-        accessibilityState={{ expanded: askBar }}
-        testID="ask-bar"
-      >
-        {askBar ? (
-          <Pressable
-            onPress={openSheet}
-            accessibilityRole="button"
-            accessibilityLabel={t('ask_question')}
-            testID="ask-bar-button"
-          >
-            <CommonButtonWidget name={t('ask_question')} padding={12} />
-          </Pressable>
-        ) : null}
-      </Animated.View>
+      <View style={styles.body}>
+        {body}
+        <Animated.View
+          style={[
+            styles.askBar,
+            {
+              height: barHeight,
+            },
+          ]}
+          accessibilityState={{ expanded: askBar }}
+          testID="ask-bar"
+        >
+          {askBar ? (
+            <Pressable
+              onPress={openSheet}
+              accessibilityRole="button"
+              accessibilityLabel={t('ask_question')}
+              testID="ask-bar-button"
+            >
+              <CommonButtonWidget name={t('ask_question')} padding={12} />
+            </Pressable>
+          ) : null}
+        </Animated.View>
+      </View>
     </View>
   );
 }
@@ -233,7 +236,14 @@ const styles = StyleSheet.create({
   },
   overBanner: { marginTop: -h(24), marginBottom: h(6) },
   search: { marginBottom: h(6) },
+  // The bar lies over the page: were it to take its height from the view, its showing and
+  // hiding would move the view's offset, which the scroll direction would follow back and forth.
+  underBar: { paddingBottom: ASK_BAR_HEIGHT },
   askBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: Colors.white,
     overflow: 'hidden',
     justifyContent: 'center',
