@@ -15,9 +15,9 @@ import { nowMs, nowSeconds } from '../clock';
 import { createOrder, findOrder } from '../site/orders';
 import { demoAccounts } from './accounts';
 import { failure, ok } from './answers';
-import { historyPage } from './chat';
+import { accountCard, doctorCard, historyPage, type PartyCard } from './chat';
 import { CALL_ID_BASE, DEMO_CALLS } from './call_ids';
-import { accountOfDoctor, catalogPicture, doctorIdOfAccount, doctorJson } from './directory';
+import { accountOfDoctor, doctorIdOfAccount, doctorJson } from './directory';
 import { parseProfile } from './foundation';
 import { wholeNumber, withUser } from './handling';
 import { tooLong } from './text_limits';
@@ -246,26 +246,7 @@ function endOtherParty(ctx: ApiContext, parties: CallParties, caller: ApiUser): 
 
 const missing = () => failure(404, 'Call consultation not found', 404);
 
-interface Card {
-  name: string;
-  image: string;
-}
-
-function doctorCard(ctx: ApiContext, doctorId: number): Card {
-  const row = ctx.db.prepare('SELECT name, image FROM doctors WHERE id = ?').get(doctorId) as
-    Card | undefined;
-  return row ? { name: row.name, image: catalogPicture(ctx, row.image) } : { name: '', image: '' };
-}
-
-function accountCard(ctx: ApiContext, userId: number): Card {
-  const row = ctx.db.prepare('SELECT name, profile FROM users WHERE id = ?').get(userId) as
-    { name: string; profile: string } | undefined;
-  if (!row) return { name: '', image: '' };
-  const image = parseProfile(row.profile).image;
-  return { name: row.name, image: typeof image === 'string' ? image : '' };
-}
-
-function partnerOf(ctx: ApiContext, parties: CallParties, user: ApiUser): Card {
+function partnerOf(ctx: ApiContext, parties: CallParties, user: ApiUser): PartyCard {
   return parties.patientId === user.id
     ? doctorCard(ctx, parties.doctorId)
     : accountCard(ctx, parties.patientId);

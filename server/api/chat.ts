@@ -208,18 +208,19 @@ export function messageTime(seconds: number): string {
   return displayTime.format(new Date(seconds * 1000));
 }
 
-interface PartyCard {
+/** A party of a consultation as the other sees it: name and picture. */
+export interface PartyCard {
   name: string;
   image: string;
 }
 
-function doctorCard(ctx: ApiContext, doctorId: number): PartyCard {
+export function doctorCard(ctx: ApiContext, doctorId: number): PartyCard {
   const row = ctx.db.prepare('SELECT name, image FROM doctors WHERE id = ?').get(doctorId) as
     PartyCard | undefined;
   return row ? { name: row.name, image: catalogPicture(ctx, row.image) } : { name: '', image: '' };
 }
 
-function accountCard(ctx: ApiContext, userId: number): PartyCard {
+export function accountCard(ctx: ApiContext, userId: number): PartyCard {
   const row = ctx.db.prepare('SELECT name, profile FROM users WHERE id = ?').get(userId) as
     { name: string; profile: string } | undefined;
   if (!row) return { name: '', image: '' };
