@@ -18,7 +18,7 @@ import {
   Service,
   type JsonObject,
 } from '@/bases/modals';
-import { NoData } from '@/bases/nodatea';
+import { LandingBody } from '@/bases/landing_body';
 import { TableView, tableView } from '@/bases/screens';
 import { h, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
@@ -26,7 +26,6 @@ import { useServerRequest } from '@/bases/use_server_request';
 import { Colors } from '@/constants/colors';
 import { Onlineseepackage } from '@/consultation/widget/onlineSeePackage';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { LoadingIndicator } from '@/loadingIndicator';
 
 export const APPOINTMENT_IDENTIFIER = 'config';
 /** The page starts listening to the loading state this long after it starts. */
@@ -126,28 +125,27 @@ export function OnlineAppointment() {
     return () => clearTimeout(timer);
   }, []);
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre} testID="appointment-loading">
-        <LoadingIndicator />
-      </View>
-    );
-  } else if (landing !== null && Object.keys(landing).length > 0) {
-    body = (
-      <ScrollView
-        style={styles.column}
-        testID="appointment-column"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.brand]} />
-        }
-      >
-        <AppointmentSections landing={landing} />
-      </ScrollView>
-    );
-  } else {
-    body = <NoData statusCode={failureCode} onRefresh={loadData} />;
-  }
+  const body = (
+    <LandingBody
+      loading={loading}
+      content={landing}
+      status={failureCode}
+      onRefresh={loadData}
+      loadingTestID="appointment-loading"
+    >
+      {(shown) => (
+        <ScrollView
+          style={styles.column}
+          testID="appointment-column"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.brand]} />
+          }
+        >
+          <AppointmentSections landing={shown} />
+        </ScrollView>
+      )}
+    </LandingBody>
+  );
   return (
     <View style={styles.screen} testID="online-appointment">
       <AppBarwidget title={t('online_appointment')} />
@@ -245,6 +243,5 @@ export function AppointmentSections({ landing }: { landing: JsonObject }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   column: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { marginTop: h(20), marginHorizontal: w(20) },
 });

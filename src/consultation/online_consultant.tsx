@@ -14,7 +14,7 @@ import {
   isJsonObject,
   type JsonObject,
 } from '@/bases/modals';
-import { NoData } from '@/bases/nodatea';
+import { LandingBody } from '@/bases/landing_body';
 import { TableView, tableScreen, tableView } from '@/bases/screens';
 import { h, sp, w } from '@/bases/screen_util';
 import { KVPairs, sendForm } from '@/bases/server_requests';
@@ -26,7 +26,6 @@ import { Colors } from '@/constants/colors';
 import { CallIcon } from '@/constants/icons';
 import { headingmetro16 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { LoadingIndicator } from '@/loadingIndicator';
 
 import { Consulting } from './consulting';
 import { Onlineseepackage } from './widget/onlineSeePackage';
@@ -111,28 +110,27 @@ export function OnlineConsultant() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre} testID="consultant-loading">
-        <LoadingIndicator />
-      </View>
-    );
-  } else if (landing !== null && Object.keys(landing).length > 0) {
-    body = (
-      <ScrollView
-        style={styles.column}
-        testID="consultant-column"
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.brand]} />
-        }
-      >
-        <ConsultantSections landing={landing} />
-      </ScrollView>
-    );
-  } else {
-    body = <NoData statusCode={status} onRefresh={loadData} />;
-  }
+  const body = (
+    <LandingBody
+      loading={loading}
+      content={landing}
+      status={status}
+      onRefresh={loadData}
+      loadingTestID="consultant-loading"
+    >
+      {(shown) => (
+        <ScrollView
+          style={styles.column}
+          testID="consultant-column"
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.brand]} />
+          }
+        >
+          <ConsultantSections landing={shown} />
+        </ScrollView>
+      )}
+    </LandingBody>
+  );
   return (
     <View style={styles.screen} testID="online-consultant">
       <AppBarwidget title="Online Consultation" />
@@ -214,7 +212,6 @@ function CallDoctorsRow() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   column: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { marginTop: h(20), marginHorizontal: w(20) },
   callRow: {
     flexDirection: 'row',

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBarwidget } from '@/bases/constant';
 import { Medicine, MedicineTypes, Pharmanceutical, SeeAlllist } from '@/bases/modals';
 import { isJsonObject, type JsonObject } from '@/bases/modals/result_map';
-import { NoData } from '@/bases/nodatea';
+import { LandingBody } from '@/bases/landing_body';
 import { tableScreen, tableView } from '@/bases/screens';
 import { h, r, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
@@ -19,7 +19,6 @@ import { HeadinWithSubText, Onlineseepackage } from '@/consultation/widget/onlin
 import { Colors } from '@/constants/colors';
 import { subinter14 } from '@/constants/styleconstant';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { LoadingIndicator } from '@/loadingIndicator';
 
 /** Chips of a strip; the full lists are behind "See All". */
 export const STRIP_CHIPS = 5;
@@ -151,22 +150,18 @@ export function MedicineWidget() {
     );
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre} testID="medicine-landing-loading">
-        <LoadingIndicator />
-      </View>
-    );
-  } else if (landing) {
-    body = loadWidget(landing);
-  } else {
-    body = (
-      <View style={styles.centre} testID="medicine-landing-empty">
-        <NoData statusCode={status} onRefresh={loadData} />
-      </View>
-    );
-  }
+  const body = (
+    <LandingBody
+      loading={loading}
+      content={landing}
+      status={status}
+      onRefresh={loadData}
+      loadingTestID="medicine-landing-loading"
+      emptyTestID="medicine-landing-empty"
+    >
+      {loadWidget}
+    </LandingBody>
+  );
   return (
     <View style={styles.screen} testID="medicine-widget">
       <AppBarwidget title={t('medicines')} />
@@ -177,7 +172,6 @@ export function MedicineWidget() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bannerBand: { paddingBottom: h(10) },
   plainHeader: { paddingTop: h(16) },
   banner: { marginHorizontal: w(20), marginTop: h(16) },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBarwidget } from '@/bases/constant';
 import { Medicine, Pharmanceutical } from '@/bases/modals';
 import { isJsonObject, type Loaded } from '@/bases/modals/result_map';
-import { NoData } from '@/bases/nodatea';
+import { LandingBody } from '@/bases/landing_body';
 import { tableView } from '@/bases/screens';
 import { h, w } from '@/bases/screen_util';
 import { KVPairs } from '@/bases/server_requests';
@@ -13,7 +13,6 @@ import { recordsUnder, useRecordPage, type RecordPage } from '@/bases/use_landin
 import { Onlineseepackage } from '@/consultation/widget/onlineSeePackage';
 import { Colors } from '@/constants/colors';
 import { SearchBarWidget } from '@/custom_widget/search_bar_widget';
-import { LoadingIndicator } from '@/loadingIndicator';
 
 import { MedicineList } from './medicine_list';
 import { TopHospitalListView } from './top_hospital_list_view';
@@ -64,22 +63,18 @@ export function PharmacuticalsListing() {
     );
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.centre} testID="pharma-landing-loading">
-        <LoadingIndicator />
-      </View>
-    );
-  } else if (landing) {
-    body = loadWidget(landing);
-  } else {
-    body = (
-      <View style={styles.centre} testID="pharma-landing-empty">
-        <NoData statusCode={status} onRefresh={loadData} />
-      </View>
-    );
-  }
+  const body = (
+    <LandingBody
+      loading={loading}
+      content={landing}
+      status={status}
+      onRefresh={loadData}
+      loadingTestID="pharma-landing-loading"
+      emptyTestID="pharma-landing-empty"
+    >
+      {loadWidget}
+    </LandingBody>
+  );
   return (
     <View style={styles.screen} testID="pharmacuticals-listing">
       <AppBarwidget title={t('pharmanceutical')} />
@@ -90,7 +85,6 @@ export function PharmacuticalsListing() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   banner: { marginHorizontal: w(20), marginTop: h(16) },
   search: { marginTop: h(16) },
   ads: { marginVertical: h(16) },
